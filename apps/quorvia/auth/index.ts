@@ -1,0 +1,2 @@
+export { AuthProvider, useAuth } from './auth-provider';
+export { AUDITOR_ROLE, TOKEN_KEY, type Session } from './session';

@@ -1,0 +1,108 @@
+import type { SecureStore } from './secure-store.types';
+
+export type { SecureStore } from './secure-store.types';
+
+// Secrets on web are sealed with AES-GCM under a key that Web Crypto
+// creates as non-extractable: script can use it but never read its bytes.
+// The key lives in IndexedDB (which can hold CryptoKey objects); the sealed
+// values live beside it. Nothing is ever stored in the clear.
+const DB_NAME = 'quorvia-secure-store';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER_KEY_ID = 'master';
+const IV_BYTES = 12;
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function promisify<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(KEYS);
+      req.result.createObjectStore(VALUES);
+    };
+    dbPromise = promisify(req).catch((error: unknown) => {
+      dbPromise = null;
+      throw error;
+    });
+  }
+  return dbPromise;
+}
+
+async function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDb();
+  return promisify(run(db.transaction(name, mode).objectStore(name)));
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const existing = await withStore<CryptoKey | undefined>(KEYS, 'readonly', (s) =>
+    s.get(MASTER_KEY_ID),
+  );
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add` refuses to overwrite, so two tabs racing here keep one key.
+  try {
+    await withStore(KEYS, 'readwrite', (s) => s.add(key, MASTER_KEY_ID));
+    return key;
+  } catch {
+    const winner = await withStore<CryptoKey | undefined>(KEYS, 'readonly', (s) =>
+      s.get(MASTER_KEY_ID),
+    );
+    if (!winner) throw new Error('Could not create the secure store key');
+    return winner;
+  }
+}
+
+function masterKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = loadOrCreateKey().catch((error: unknown) => {
+      keyPromise = null;
+      throw error;
+    });
+  }
+  return keyPromise;
+}
+
+export const secureStore: SecureStore = {
+  async getItem(key) {
+    const sealed = await withStore<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await withStore(VALUES, 'readwrite', (s) => s.put(sealed, key));
+  },
+  async deleteItem(key) {
+    await withStore(VALUES, 'readwrite', (s) => s.delete(key));
+  },
+};

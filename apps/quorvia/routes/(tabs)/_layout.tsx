@@ -1,0 +1,3 @@
+import { TabsLayout } from '@/screens/tabs/tabs-layout';
+
+export default TabsLayout;

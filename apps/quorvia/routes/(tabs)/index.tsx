@@ -1,0 +1,3 @@
+import { JobsScreen } from '@/screens/jobs/jobs-screen';
+
+export default JobsScreen;

@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/screens/profile/profile-screen';
+
+export default ProfileScreen;

@@ -1,0 +1,3 @@
+import { StatusScreen } from '@/screens/status/status-screen';
+
+export default StatusScreen;

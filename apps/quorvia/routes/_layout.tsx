@@ -1,0 +1,3 @@
+import { RootLayout } from '@/screens/root/root-layout';
+
+export default RootLayout;
