@@ -1,0 +1,130 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeFetch, json } from '@/test/fetch-fake';
+import { memoryStore } from '@/test/memory-store';
+
+import { AuthProvider, useAuth } from './auth-provider';
+import { AUDITOR_ROLE, TOKEN_KEY } from './session';
+
+const mockStore = memoryStore();
+jest.mock('@/platform/secure-store', () => ({
+  get secureStore() {
+    return mockStore.secure;
+  },
+}));
+
+const auditor = { id: 'a1', name: 'Sita', phone: '9800000001', role: AUDITOR_ROLE };
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  mockStore.data.clear();
+  Object.assign(mockStore.failing, { read: false, write: false, remove: false });
+});
+
+describe('hydration', () => {
+  it('ends without a server call when no token is stored', async () => {
+    const { calls } = fakeFetch({});
+    const { result } = renderHook(useAuth, { wrapper });
+    expect(result.current.isHydrating).toBe(true);
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(calls).toHaveLength(0);
+    expect(result.current.profile).toBeNull();
+  });
+
+  it.each([
+    ['status 500', () => json({ message: 'down' }, 500)],
+    ['success false with status 200', () => json({ success: false, message: 'no' })],
+    ['an answer without a profile', () => json({ success: true })],
+  ])('keeps the stored token after %s', async (_, answer) => {
+    mockStore.data.set(TOKEN_KEY, 'stored');
+    fakeFetch({ 'GET /api/mobile/profile': answer });
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(result.current.profile).toBeNull();
+    expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+  });
+
+  it('signs a wrong role out at the server before forgetting it', async () => {
+    mockStore.data.set(TOKEN_KEY, 'manager-token');
+    const logout = deferred<Response>();
+    const { calls } = fakeFetch({
+      'GET /api/mobile/profile': () => json({ profile: { ...auditor, role: 'store_manager' } }),
+      'POST /api/auth/logout': () => logout.promise,
+    });
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.headers.Authorization).toBe('Bearer manager-token');
+    expect(result.current.isHydrating).toBe(true);
+    await act(async () => logout.resolve(json({ success: true })));
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(result.current.profile).toBeNull();
+  });
+
+  it('drops an answer that arrives after the provider went away, but still forgets a 401', async () => {
+    mockStore.data.set(TOKEN_KEY, 'stored');
+    const answer = deferred<Response>();
+    const { calls } = fakeFetch({ 'GET /api/mobile/profile': () => answer.promise });
+    const { unmount } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    unmount();
+    await act(async () => answer.resolve(json({ message: 'expired' }, 401)));
+    await waitFor(() => expect(mockStore.data.has(TOKEN_KEY)).toBe(false));
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('signIn and signOut', () => {
+  async function signedIn() {
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    await act(() => result.current.signIn('fresh', auditor as never));
+    return result;
+  }
+
+  it('stores the token and publishes the session together', async () => {
+    fakeFetch({});
+    const result = await signedIn();
+    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(result.current).toMatchObject({ token: 'fresh', profile: auditor });
+  });
+
+  it('leaves the session unchanged when the store refuses the token', async () => {
+    fakeFetch({});
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    mockStore.failing.write = true;
+    await expect(result.current.signIn('fresh', auditor as never)).rejects.toThrow('store write failed');
+    expect(result.current.profile).toBeNull();
+  });
+
+  it('uses the token in memory when the store cannot be read, and ends the session anyway', async () => {
+    const { calls } = fakeFetch({ 'POST /api/auth/logout': () => json({}, 500) });
+    const result = await signedIn();
+    mockStore.failing.read = true;
+    await act(() => result.current.signOut());
+    expect(calls[0]!.headers.Authorization).toBe('Bearer fresh');
+    expect(result.current).toMatchObject({ token: null, profile: null });
+    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('ends the session on the device without network', async () => {
+    fakeFetch({});
+    const result = await signedIn();
+    await act(() => result.current.signOut());
+    expect(result.current.profile).toBeNull();
+    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+it('useAuth outside AuthProvider is a programming fault', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(useAuth)).toThrow('useAuth must be used within AuthProvider');
+});
