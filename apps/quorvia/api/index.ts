@@ -1,12 +1,29 @@
 import { getProfile, login } from './account';
+import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from './audit-calls';
 
 export { ApiError } from './api-error';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
+export {
+  deviceIntegrityFromLastFix,
+  forgetFixMockedFlag,
+  probeMockedLocation,
+  rememberFixMockedFlag,
+  setMockedLocationProbe,
+  withDeviceIntegrity,
+  type MockedLocationProbe,
+} from './device-integrity';
+export { toAuditJob } from './to-audit-job';
 export * from './server-origin';
 export type * from './types';
+export type * from './audit-types';
 
 /** Every server call of the client. Each call but `login` takes the session token first. */
 export const auditApi = {
   login,
   getProfile,
+  getJobs,
+  checkIn,
+  uploadEvidencePhoto,
+  submitAudit,
+  getHistory,
 };

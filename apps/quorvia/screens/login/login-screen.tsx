@@ -1,12 +1,178 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const NAME = 'LoginScreen';
+import { useT } from '@/i18n';
+import { LanguageToggle } from '@/ui/language-toggle';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
-// Stand-in until this screen is built.
+import { useLogin } from './use-login';
+
+const HEADER_GRADIENT = [c.tealDeep, c.teal, c.tealLight] as const;
+const BUTTON_GRADIENT = [c.teal, c.tealLight] as const;
+// How far the card reaches up into the header band.
+const CARD_OVERLAP = spacing.xxl;
+
+// Never navigates: once the session holds a profile the navigation guard replaces this route.
 export function LoginScreen() {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const { phone, setPhone, password, setPassword, submitting, failure, canSubmit, submit } =
+    useLogin();
+  const passwordField = useRef<TextInput>(null);
+  const disabled = !canSubmit;
+
+  const submitIfReady = () => {
+    if (canSubmit) void submit();
+  };
+
   return (
-    <View>
-      <Text>{NAME}</Text>
-    </View>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LinearGradient
+          colors={HEADER_GRADIENT}
+          style={[styles.band, { paddingTop: insets.top + spacing.xxl }]}
+        >
+          <Text style={styles.title} role="heading">
+            {t('login.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
+          <LanguageToggle tone="brand" style={styles.toggle} />
+        </LinearGradient>
+
+        <View style={styles.card}>
+          <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+          <TextInput
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            accessibilityLabel={t('login.phoneLabel')}
+            placeholder={t('login.phonePlaceholder')}
+            placeholderTextColor={c.textDisabled}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            autoFocus
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+
+          <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
+          <TextInput
+            ref={passwordField}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            accessibilityLabel={t('login.passwordLabel')}
+            placeholder={t('login.passwordPlaceholder')}
+            placeholderTextColor={c.textDisabled}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={submitIfReady}
+          />
+
+          {failure !== null ? (
+            <Text role="alert" style={styles.failure}>
+              {failure}
+            </Text>
+          ) : null}
+
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={t('login.submit')}
+            accessibilityState={{ disabled, busy: submitting }}
+            aria-disabled={disabled}
+            aria-busy={submitting}
+            disabled={disabled}
+            onPress={submitIfReady}
+            style={[styles.submit, disabled && styles.submitDisabled]}
+          >
+            <LinearGradient
+              colors={BUTTON_GRADIENT}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.submitFill}
+            >
+              {submitting ? (
+                <ActivityIndicator color={c.onBrand} />
+              ) : (
+                <Text style={styles.submitLabel}>{t('login.submit')}</Text>
+              )}
+            </LinearGradient>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.backdropBase },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl },
+  band: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl + CARD_OVERLAP,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+    alignItems: 'center',
+  },
+  title: { color: c.onBrand, fontSize: 32, fontWeight: '800', textAlign: 'center' },
+  subtitle: {
+    color: c.onBrand,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  toggle: { marginTop: spacing.lg },
+  card: {
+    ...cardShadow,
+    marginTop: -CARD_OVERLAP,
+    marginHorizontal: spacing.lg,
+    padding: spacing.xl,
+    borderRadius: radius.card,
+    backgroundColor: c.surfaceStrong,
+  },
+  label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
+  secondLabel: { marginTop: spacing.lg },
+  input: {
+    color: c.text,
+    fontSize: 16,
+    backgroundColor: c.tealSoft,
+    borderRadius: radius.chip,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+  },
+  failure: { color: c.danger, fontSize: 14, lineHeight: 20, marginTop: spacing.base },
+  submit: { marginTop: spacing.xl, borderRadius: radius.full, overflow: 'hidden' },
+  submitDisabled: { opacity: 0.5 },
+  submitFill: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.full,
+  },
+  submitLabel: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+});

@@ -2,16 +2,21 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth';
+import { LanguageProvider } from '@/i18n';
+import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
 
 import { NavigationGuard } from './navigation-guard';
 
 export function RootLayout() {
+  useCompactPortraitLock();
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <StatusBar style="dark" />
-        <NavigationGuard />
-      </AuthProvider>
+      <LanguageProvider>
+        <AuthProvider>
+          <StatusBar style="dark" />
+          <NavigationGuard />
+        </AuthProvider>
+      </LanguageProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,13 +1,67 @@
 import { Tabs } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stand-in until the tab bar is built.
+import { useT, type MessageKey } from '@/i18n';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
+
+import { TAB_SYMBOLS, TabIcon } from './tab-icon';
+
+const TAB_BAR_HEIGHT = 64;
+
+const TABS: readonly { name: string; title: MessageKey; symbol: string }[] = [
+  { name: 'index', title: 'tabs.jobs', symbol: TAB_SYMBOLS.jobs },
+  { name: 'status', title: 'tabs.status', symbol: TAB_SYMBOLS.status },
+  { name: 'earnings', title: 'tabs.earnings', symbol: TAB_SYMBOLS.earnings },
+  { name: 'profile', title: 'tabs.profile', symbol: TAB_SYMBOLS.profile },
+];
+
 export function TabsLayout() {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const inset = spacing.lg;
+
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="status" />
-      <Tabs.Screen name="earnings" />
-      <Tabs.Screen name="profile" />
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: c.teal,
+        tabBarInactiveTintColor: c.textTertiary,
+        tabBarStyle: [
+          styles.bar,
+          // The navigator places its bar with start/end, which win over
+          // left/right, so both are set. The bar floats clear of the home
+          // indicator instead of padding its own content by the inset.
+          { left: inset, right: inset, start: inset, end: inset, bottom: inset + insets.bottom },
+        ],
+      }}
+    >
+      {TABS.map((tab) => {
+        const title = t(tab.title);
+        return (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title,
+              tabBarAccessibilityLabel: title,
+              tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
+            }}
+          />
+        );
+      })}
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    ...cardShadow,
+    position: 'absolute',
+    height: TAB_BAR_HEIGHT,
+    paddingBottom: 0,
+    borderRadius: radius.full,
+    borderTopWidth: 0,
+    backgroundColor: c.surfaceStrong,
+  },
+});

@@ -1,0 +1,74 @@
+import { appendFilePart } from '@/platform/upload-file';
+
+import type {
+  AuditJob,
+  CheckInAnswer,
+  CheckInBody,
+  EvidencePhoto,
+  HistoryAnswer,
+  Submission,
+  SubmitAnswer,
+} from './audit-types';
+import { withDeviceIntegrity } from './device-integrity';
+import { request } from './request';
+import { auditJobsFrom, isRecord } from './to-audit-job';
+
+export async function getJobs(token: string): Promise<{ jobs: AuditJob[] }> {
+  const answer = await request<unknown>('/api/mobile/tasks', { token });
+  const tasks = isRecord(answer) ? answer.tasks : undefined;
+  // Not an ApiError on purpose: the screens show their generic error line.
+  if (!Array.isArray(tasks)) throw new Error('The tasks answer holds no task list.');
+  return { jobs: auditJobsFrom(tasks) };
+}
+
+export async function checkIn(token: string, body: CheckInBody): Promise<CheckInAnswer> {
+  return request<CheckInAnswer>('/api/mobile/audit/check-in', {
+    method: 'POST',
+    token,
+    body: await withDeviceIntegrity(body),
+  });
+}
+
+export async function uploadEvidencePhoto(
+  token: string,
+  photo: EvidencePhoto,
+): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  await appendFilePart(form, 'file', {
+    uri: photo.uri,
+    fileName: photo.fileName,
+    mimeType: photo.mimeType,
+  });
+  form.append('auditVisitId', photo.auditVisitId);
+  form.append('idempotencyKey', photo.idempotencyKey);
+  form.append('gpsLatitude', String(photo.gpsLatitude));
+  form.append('gpsLongitude', String(photo.gpsLongitude));
+  form.append('capturedAt', photo.capturedAt);
+  form.append('networkStatus', 'unknown');
+  form.append('isCompressed', 'true');
+  if (typeof photo.fileSizeBytes === 'number') {
+    form.append('fileSizeBytes', String(photo.fileSizeBytes));
+  }
+  return request('/api/mobile/audit/photo', { method: 'POST', token, formData: form });
+}
+
+export function submitAudit(token: string, submission: Submission): Promise<SubmitAnswer> {
+  const body = {
+    auditVisitId: submission.auditVisitId,
+    scores: submission.scores.map((entry) => ({
+      label: entry.label,
+      weight: entry.weight,
+      score: entry.score,
+      ...(entry.notes != null ? { notes: entry.notes } : {}),
+      photoRefs: [],
+    })),
+    ...(submission.notes != null ? { notes: submission.notes } : {}),
+    photoRefs: [],
+    idempotencyKey: submission.idempotencyKey,
+  };
+  return request<SubmitAnswer>('/api/mobile/audit/submit', { method: 'POST', token, body });
+}
+
+export function getHistory(token: string): Promise<HistoryAnswer> {
+  return request<HistoryAnswer>('/api/mobile/audit/history', { token });
+}

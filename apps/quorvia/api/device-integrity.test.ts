@@ -1,0 +1,128 @@
+import { location } from '@/platform/location';
+
+import {
+  deviceIntegrityFromLastFix,
+  forgetFixMockedFlag,
+  probeMockedLocation,
+  rememberFixMockedFlag,
+  setMockedLocationProbe,
+  withDeviceIntegrity,
+} from './device-integrity';
+
+jest.mock('@/platform/location', () => ({
+  location: { getLastKnownPosition: jest.fn() },
+}));
+
+const lastKnown = jest.mocked(location.getLastKnownPosition);
+
+const body = {
+  auditVisitId: 'av-1',
+  latitude: 27.7,
+  longitude: 85.3,
+  idempotencyKey: 'audit-checkin-1',
+};
+
+beforeEach(() => {
+  setMockedLocationProbe(null);
+  forgetFixMockedFlag();
+});
+
+describe('probeMockedLocation', () => {
+  it.each([
+    ['a mocked position', async () => ({ mocked: true }), true],
+    ['a real position', async () => ({ mocked: false }), false],
+    ['no last known position', async () => null, undefined],
+    ['a position without a mark', async () => ({}), undefined],
+    ['a mark that is not a boolean', async () => ({ mocked: 'true' }), undefined],
+    ['a failing location service', async () => Promise.reject(new Error('off')), undefined],
+    [
+      'a location service that throws at once',
+      () => {
+        throw new Error('off');
+      },
+      undefined,
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    lastKnown.mockImplementation(answer as typeof location.getLastKnownPosition);
+    await expect(probeMockedLocation()).resolves.toBe(expected);
+  });
+});
+
+describe('withDeviceIntegrity', () => {
+  it('keeps a signal the body already carries and does not ask the location service', async () => {
+    const probe = jest.fn(async () => true);
+    setMockedLocationProbe(probe);
+    const carrying = { ...body, deviceIntegrity: { mockedLocation: false } };
+    await expect(withDeviceIntegrity(carrying)).resolves.toBe(carrying);
+    expect(probe).not.toHaveBeenCalled();
+    expect(lastKnown).not.toHaveBeenCalled();
+  });
+
+  it('adds the probed mark to a copy and leaves the body unchanged', async () => {
+    lastKnown.mockResolvedValue({ mocked: true });
+    const before = { ...body };
+    const sent = await withDeviceIntegrity(body);
+    expect(sent).toEqual({ ...body, deviceIntegrity: { mockedLocation: true } });
+    expect(Object.keys(sent).at(-1)).toBe('deviceIntegrity');
+    expect(body).toEqual(before);
+  });
+
+  it.each([
+    ['no last known position', () => lastKnown.mockResolvedValue(null)],
+    ['a position without a mark', () => lastKnown.mockResolvedValue({ mocked: undefined })],
+    ['a failing location service', () => lastKnown.mockRejectedValue(new Error('off'))],
+    ['a probe that fails', () => setMockedLocationProbe(() => Promise.reject(new Error('x')))],
+    [
+      'a probe that throws at once',
+      () =>
+        setMockedLocationProbe(() => {
+          throw new Error('x');
+        }),
+    ],
+  ])('sends no signal for %s', async (_name, arrange) => {
+    arrange();
+    const sent = await withDeviceIntegrity(body);
+    expect(sent).not.toHaveProperty('deviceIntegrity');
+    expect(sent).toEqual(body);
+  });
+
+  it('prefers the remembered flag over the probe', async () => {
+    const probe = jest.fn(async () => true);
+    setMockedLocationProbe(probe);
+    rememberFixMockedFlag(false);
+    await expect(withDeviceIntegrity(body)).resolves.toEqual({
+      ...body,
+      deviceIntegrity: { mockedLocation: false },
+    });
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('puts the default probe back when none is given', async () => {
+    setMockedLocationProbe(async () => true);
+    setMockedLocationProbe(null);
+    lastKnown.mockResolvedValue({ mocked: false });
+    await expect(withDeviceIntegrity(body)).resolves.toHaveProperty('deviceIntegrity', {
+      mockedLocation: false,
+    });
+  });
+});
+
+describe('the remembered flag', () => {
+  it.each([
+    [true, { mockedLocation: true }],
+    [false, { mockedLocation: false }],
+    ['true', undefined],
+    [1, undefined],
+    [null, undefined],
+  ])('remembering %j gives %j', (value, expected) => {
+    rememberFixMockedFlag(true);
+    rememberFixMockedFlag(value);
+    expect(deviceIntegrityFromLastFix()).toEqual(expected);
+  });
+
+  it('is absent again after forgetting', () => {
+    rememberFixMockedFlag(true);
+    forgetFixMockedFlag();
+    expect(deviceIntegrityFromLastFix()).toBeUndefined();
+  });
+});

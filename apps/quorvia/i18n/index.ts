@@ -1,0 +1,11 @@
+export { en, type MessageKey, type Translations } from './en';
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGE_OPTIONS,
+  LANGUAGE_STORAGE_KEY,
+  type LanguageCode,
+  type LanguageOption,
+} from './language-preference';
+export { LanguageProvider, useT, type Translator } from './language-provider';
+export { ne } from './ne';
+export type { MessageParams } from './translate';

@@ -1,0 +1,186 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { memoryStore } from '@/test/memory-store';
+
+import { LANGUAGE_STORAGE_KEY } from './language-preference';
+import { LanguageProvider, useT, type Translator } from './language-provider';
+
+let mockStore = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+
+const READ_WARNING = '[i18n] Failed to read the saved language preference.';
+const WRITE_WARNING = '[i18n] Failed to save the language preference.';
+
+let seen: Translator[] = [];
+const latest = () => seen[seen.length - 1]!;
+
+function Probe() {
+  const translator = useT();
+  seen.push(translator);
+  return <Text>{translator.t('tabs.jobs')}</Text>;
+}
+
+function renderProvider() {
+  return render(
+    <LanguageProvider>
+      <Probe />
+    </LanguageProvider>,
+  );
+}
+
+function deferredRead() {
+  let resolve: (value: string | null) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const getItem = jest.fn(
+    () =>
+      new Promise<string | null>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  mockStore.keyValue.getItem = getItem;
+  return { getItem, resolve: (v: string | null) => resolve(v), reject: (e: Error) => reject(e) };
+}
+
+// Lets the store's promises settle.
+const settle = () => act(async () => {});
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  mockStore = memoryStore();
+  seen = [];
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('LanguageProvider', () => {
+  it('starts in Nepali, reads once and writes nothing', async () => {
+    const getItem = jest.spyOn(mockStore.keyValue, 'getItem');
+    const view = renderProvider();
+    expect(screen.getByText('कामहरू')).toBeTruthy();
+    await settle();
+    view.rerender(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect(latest().lang).toBe('ne');
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(getItem).toHaveBeenCalledWith(LANGUAGE_STORAGE_KEY);
+    expect(mockStore.data.size).toBe(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('switches to a stored English once the read ends', async () => {
+    mockStore.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    renderProvider();
+    expect(screen.getByText('कामहरू')).toBeTruthy();
+    expect(await screen.findByText('Jobs')).toBeTruthy();
+    expect(latest().lang).toBe('en');
+  });
+
+  it.each(['np', 'EN', 'English', ' en'])('stays Nepali for a stored %p and leaves it stored', async (stored) => {
+    mockStore.data.set(LANGUAGE_STORAGE_KEY, stored);
+    renderProvider();
+    await settle();
+    expect(latest().lang).toBe('ne');
+    expect(screen.getByText('कामहरू')).toBeTruthy();
+    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe(stored);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warns once and stays Nepali when the read fails', async () => {
+    mockStore.failing.read = true;
+    renderProvider();
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(warn.mock.calls[0]![0]).toBe(READ_WARNING);
+    expect(latest().lang).toBe('ne');
+  });
+
+  it('keeps the chosen language and warns when the write fails', async () => {
+    mockStore.failing.write = true;
+    renderProvider();
+    await settle();
+    act(() => latest().setLang('en'));
+    expect(screen.getByText('Jobs')).toBeTruthy();
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(warn.mock.calls[0]![0]).toBe(WRITE_WARNING);
+    expect(latest().lang).toBe('en');
+  });
+
+  it("lets the auditor's choice win over a stored language that arrives late", async () => {
+    mockStore.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    const read = deferredRead();
+    renderProvider();
+    act(() => latest().setLang('ne'));
+    await settle();
+    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
+    read.resolve('en');
+    await settle();
+    expect(read.getItem).toHaveBeenCalledTimes(1);
+    expect(latest().lang).toBe('ne');
+    expect(screen.getByText('कामहरू')).toBeTruthy();
+  });
+
+  it('writes on every choice, also of the current language, and publishes only changes', async () => {
+    renderProvider();
+    await settle();
+    const first = latest();
+    act(() => first.setLang('ne'));
+    await settle();
+    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
+    expect(latest()).toBe(first);
+
+    act(() => first.setLang('en'));
+    await settle();
+    const second = latest();
+    expect(second).not.toBe(first);
+    expect(second.setLang).toBe(first.setLang);
+    expect(second.t).not.toBe(first.t);
+    expect(second.t('tabs.jobs')).toBe('Jobs');
+    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('en');
+  });
+
+  it('ignores a read that ends after the provider is gone', async () => {
+    const read = deferredRead();
+    const view = renderProvider();
+    view.unmount();
+    read.reject(new Error('late'));
+    await settle();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('falls back to English, then to the key, with placeholders filled', () => {
+    renderProvider();
+    const { t } = latest();
+    expect(t('checkin.outOfRange', { distance: '40 m' })).toBe(
+      'तपाईं पसलबाट 40 m टाढा हुनुहुन्छ, अनुमति दिइएको {limit} मि. भन्दा बाहिर।',
+    );
+    expect(t('jobs.dueDate')).toBe('{date} सम्म');
+    expect(t('jobs.missing' as never)).toBe('jobs.missing');
+  });
+});
+
+describe('useT outside a provider', () => {
+  it('gives English texts and a language switch that does nothing', async () => {
+    render(<Probe />);
+    const translator = latest();
+    expect(translator.lang).toBe('en');
+    expect(screen.getByText('Jobs')).toBeTruthy();
+    expect(translator.t('status.gapLabel', { gap: 12.5 })).toBe('Gap: 12.5 pts');
+    expect(translator.t('nope.key' as never)).toBe('nope.key');
+    act(() => translator.setLang('ne'));
+    await settle();
+    expect(latest().lang).toBe('en');
+    expect(mockStore.data.size).toBe(0);
+  });
+});

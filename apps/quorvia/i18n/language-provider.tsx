@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { keyValueStore } from '@/platform/key-value-store';
+
+import { en, type MessageKey, type Translations } from './en';
+import {
+  DEFAULT_LANGUAGE,
+  readStoredLanguage,
+  writeStoredLanguage,
+  type LanguageCode,
+} from './language-preference';
+import { ne } from './ne';
+import { translate, type MessageParams } from './translate';
+
+export type Translator = {
+  lang: LanguageCode;
+  setLang(code: LanguageCode): void;
+  t(key: MessageKey, params?: MessageParams): string;
+};
+
+const READ_WARNING = '[i18n] Failed to read the saved language preference.';
+const WRITE_WARNING = '[i18n] Failed to save the language preference.';
+
+const CATALOGUES: Readonly<Record<LanguageCode, Translations>> = { en, ne };
+
+const LanguageContext = createContext<Translator | null>(null);
+
+// Outside a provider: English only, and a language switch that does nothing.
+const FALLBACK_TRANSLATOR: Translator = {
+  lang: 'en',
+  setLang: () => {},
+  t: (key, params) => translate(en, en, key, params),
+};
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [lang, setLanguage] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+  // Once the auditor has picked a language, the stored one no longer counts.
+  const chosen = useRef(false);
+  const mounted = useRef(false);
+  const readStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The guard keeps it to one read even when effects are run twice in development.
+    if (!readStarted.current) {
+      readStarted.current = true;
+      readStoredLanguage(keyValueStore).then(
+        (stored) => {
+          if (stored && mounted.current && !chosen.current) setLanguage(stored);
+        },
+        (error: unknown) => {
+          if (mounted.current) console.warn(READ_WARNING, error);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setLang = useCallback((code: LanguageCode) => {
+    if (!Object.prototype.hasOwnProperty.call(CATALOGUES, code)) return;
+    chosen.current = true;
+    setLanguage(code);
+    writeStoredLanguage(keyValueStore, code).catch((error: unknown) => {
+      console.warn(WRITE_WARNING, error);
+    });
+  }, []);
+
+  const t = useCallback(
+    (key: MessageKey, params?: MessageParams) => translate(CATALOGUES[lang], en, key, params),
+    [lang],
+  );
+
+  const translator = useMemo<Translator>(() => ({ lang, setLang, t }), [lang, setLang, t]);
+
+  return <LanguageContext.Provider value={translator}>{children}</LanguageContext.Provider>;
+}
+
+export function useT(): Translator {
+  return useContext(LanguageContext) ?? FALLBACK_TRANSLATOR;
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { LanguageProvider, useT } from '@/i18n';
+import { memoryStore } from '@/test/memory-store';
+
+import { disclosureCopyFor, disclosureEn, disclosureNe } from './disclosure-copy';
+import { hasDisclosurePresenter, runWithDisclosure, type DisclosureKind } from './disclosure-gate';
+import { PermissionDisclosureHost } from './permission-disclosure-host';
+
+let mockStore = memoryStore();
+
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+
+const en = disclosureEn;
+const ne = disclosureNe;
+
+function LanguageSwitch() {
+  const { setLang } = useT();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="English" onPress={() => setLang('en')} />
+      <Pressable accessibilityRole="button" accessibilityLabel="नेपाली" onPress={() => setLang('ne')} />
+    </>
+  );
+}
+
+function renderHost(lang: 'en' | 'ne' = 'en') {
+  const view = render(
+    <LanguageProvider>
+      <LanguageSwitch />
+      <PermissionDisclosureHost />
+    </LanguageProvider>,
+  );
+  if (lang === 'en') fireEvent.press(screen.getByRole('button', { name: 'English' }));
+  return view;
+}
+
+function ask(kind: DisclosureKind) {
+  const action = jest.fn(async () => `${kind} asked`);
+  return { action, result: runWithDisclosure(kind, action) };
+}
+
+beforeEach(() => {
+  mockStore = memoryStore();
+});
+
+describe('PermissionDisclosureHost', () => {
+  it('is the active presenter while mounted and shows nothing until asked', () => {
+    const view = renderHost();
+    expect(hasDisclosurePresenter()).toBe(true);
+    expect(screen.queryByRole('header')).toBeNull();
+    view.unmount();
+    expect(hasDisclosurePresenter()).toBe(false);
+  });
+
+  it('shows the location question, records the allow and lets the action run', async () => {
+    renderHost();
+    const location = ask('location');
+    expect(await screen.findByText(en['disclosure.location.title'])).toBeOnTheScreen();
+    expect(screen.getByText(en['disclosure.location.body'])).toBeOnTheScreen();
+    expect(screen.getByText(en['disclosure.settingsHint'])).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: en['disclosure.location.title'] })).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Allow' }));
+
+    await expect(location.result).resolves.toEqual({ ok: true, value: 'location asked' });
+    expect(mockStore.data.has('@quorvia/permission-disclosure:location')).toBe(true);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it.each([
+    ['allow', 'Allow', { ok: true, value: 'location asked' }],
+    ['decline', 'Not now', { ok: false, reason: 'disclosure_declined' }],
+  ])(
+    'after %s of the first question shows the queued camera question at once',
+    async (_name, button, locationResult) => {
+      renderHost();
+      const location = ask('location');
+      await screen.findByText(en['disclosure.location.title']);
+      const camera = ask('camera');
+      await act(async () => {});
+      expect(screen.getByText(en['disclosure.location.title'])).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      expect(screen.getByRole('header', { name: en['disclosure.camera.title'] })).toBeOnTheScreen();
+      expect(screen.getByText(en['disclosure.camera.body'])).toBeOnTheScreen();
+      await expect(location.result).resolves.toEqual(locationResult);
+      expect(camera.action).not.toHaveBeenCalled();
+
+      await userEvent.press(screen.getByRole('button', { name: 'Not now' }));
+      await expect(camera.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+      expect(screen.queryByRole('header')).toBeNull();
+    },
+  );
+
+  it('declines only the first question on the system back request', async () => {
+    renderHost();
+    const location = ask('location');
+    await screen.findByText(en['disclosure.location.title']);
+    const camera = ask('camera');
+    await act(async () => {});
+
+    fireEvent(screen.getByRole('header'), 'requestClose');
+
+    await expect(location.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+    expect(screen.getByText(en['disclosure.camera.title'])).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Allow' }));
+    await expect(camera.result).resolves.toEqual({ ok: true, value: 'camera asked' });
+  });
+
+  it('answers two queued questions with two presses that come before a redraw', async () => {
+    renderHost();
+    const location = ask('location');
+    await screen.findByText(en['disclosure.location.title']);
+    const camera = ask('camera');
+    await act(async () => {});
+    const allowButton = screen.getByRole('button', { name: 'Allow' });
+    const declineButton = screen.getByRole('button', { name: 'Not now' });
+
+    act(() => {
+      fireEvent.press(allowButton);
+      fireEvent.press(declineButton);
+    });
+
+    await expect(location.result).resolves.toEqual({ ok: true, value: 'location asked' });
+    await expect(camera.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('declines every pending question, in order, when it unmounts', async () => {
+    const view = renderHost();
+    const location = ask('location');
+    await screen.findByText(en['disclosure.location.title']);
+    const camera = ask('camera');
+    await act(async () => {});
+    const settled: string[] = [];
+    location.result.then(() => settled.push('location'));
+    camera.result.then(() => settled.push('camera'));
+
+    view.unmount();
+
+    await expect(location.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+    await expect(camera.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+    expect(settled).toEqual(['location', 'camera']);
+    expect(location.action).not.toHaveBeenCalled();
+    expect(mockStore.data.has('@quorvia/permission-disclosure:location')).toBe(false);
+  });
+
+  it('keeps the newer host active when an older one unmounts after it mounted', async () => {
+    const older = renderHost();
+    // Outside a language provider the translator speaks English.
+    render(<PermissionDisclosureHost />);
+    older.unmount();
+    expect(hasDisclosurePresenter()).toBe(true);
+    const location = ask('location');
+    await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
+    await expect(location.result).resolves.toEqual({ ok: true, value: 'location asked' });
+  });
+
+  it('speaks Nepali by default and switches every text at once with the language', async () => {
+    renderHost('ne');
+    const camera = ask('camera');
+    expect(await screen.findByText(ne['disclosure.camera.title'])).toBeOnTheScreen();
+    expect(screen.getByText(ne['disclosure.camera.body'])).toBeOnTheScreen();
+    expect(screen.getByText(ne['disclosure.settingsHint'])).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'अहिले होइन' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'अनुमति दिनुहोस्' })).toBeOnTheScreen();
+
+    // The switch stays reachable here: the test renderer does not block the page behind the dialog.
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+
+    expect(screen.getByText(en['disclosure.camera.title'])).toBeOnTheScreen();
+    expect(screen.getByText(en['disclosure.camera.body'])).toBeOnTheScreen();
+    expect(screen.getByText(en['disclosure.settingsHint'])).toBeOnTheScreen();
+    expect(screen.queryByText(ne['disclosure.camera.title'])).toBeNull();
+    expect(camera.action).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await expect(camera.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+  });
+});
+
+describe('disclosure copy', () => {
+  it.each([
+    ['en', disclosureEn],
+    ['ne', disclosureNe],
+    ['fr', disclosureNe],
+    ['', disclosureNe],
+  ])('uses the right table for %j', (lang, table) => {
+    expect(disclosureCopyFor(lang)).toBe(table);
+  });
+
+  it('has the same seven keys, all filled, in both tables', () => {
+    const keys = [
+      'disclosure.allow',
+      'disclosure.camera.body',
+      'disclosure.camera.title',
+      'disclosure.decline',
+      'disclosure.location.body',
+      'disclosure.location.title',
+      'disclosure.settingsHint',
+    ];
+    for (const table of [disclosureEn, disclosureNe]) {
+      expect(Object.keys(table).sort()).toEqual(keys);
+      expect(Object.values(table).every((text) => text.trim() !== '')).toBe(true);
+    }
+  });
+
+  it('writes the English apostrophes and dashes typographically', () => {
+    const english = Object.values(disclosureEn).join(' ');
+    expect(english).not.toMatch(/'| - /);
+    expect(disclosureEn['disclosure.settingsHint']).toContain('device’s');
+    expect(disclosureEn['disclosure.location.body']).toContain('open — it');
+    expect(disclosureEn['disclosure.camera.body']).toContain('app — Quorvia');
+  });
+});

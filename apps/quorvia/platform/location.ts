@@ -1,0 +1,28 @@
+import * as ExpoLocation from 'expo-location';
+
+import type { LocationService } from './location.types';
+
+export type { Fix, LocationService, PermissionAnswer } from './location.types';
+
+// On web expo-location goes through the browser's geolocation; there, and on
+// iOS, a position carries no `mocked` mark, so the signal stays absent.
+export const location: LocationService = {
+  async requestForegroundPermission() {
+    const answer = await ExpoLocation.requestForegroundPermissionsAsync();
+    return { status: String(answer.status) };
+  },
+  async getCurrentPosition() {
+    const position = await ExpoLocation.getCurrentPositionAsync({
+      accuracy: ExpoLocation.Accuracy.Balanced,
+    });
+    return {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      accuracy: position.coords.accuracy ?? null,
+    };
+  },
+  async getLastKnownPosition() {
+    const position = await ExpoLocation.getLastKnownPositionAsync();
+    return position ? { mocked: position.mocked } : null;
+  },
+};

@@ -1,0 +1,27 @@
+import { getRandomValues } from 'expo-crypto';
+
+type RandomFill = (words: Uint32Array) => unknown;
+
+function secureFill(): RandomFill | null {
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: RandomFill } }).crypto;
+  if (typeof webCrypto?.getRandomValues === 'function') {
+    return (words) => webCrypto.getRandomValues!(words);
+  }
+  return typeof getRandomValues === 'function' ? getRandomValues : null;
+}
+
+/** A number u with 0 <= u < 1, from the platform's secure source where one exists. */
+export function random(): number {
+  const fill = secureFill();
+  if (fill) {
+    try {
+      const words = new Uint32Array(2);
+      fill(words);
+      // 27 + 26 bits: all 53 bits of a double's mantissa.
+      return ((words[0]! >>> 5) * 67108864 + (words[1]! >>> 6)) / 9007199254740992;
+    } catch {
+      // A missing native module throws here; the plain generator still serves.
+    }
+  }
+  return Math.random();
+}

@@ -1,0 +1,119 @@
+import { act, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Session } from '@/auth';
+import { LanguageProvider, ne } from '@/i18n';
+import { fakeFetch } from '@/test/fetch-fake';
+import { memoryStore } from '@/test/memory-store';
+
+import { LoginScreen } from './login-screen';
+
+// No stored language: the page stays in Nepali, the starting language.
+const mockPreferences = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  get keyValueStore() {
+    return mockPreferences.keyValue;
+  },
+}));
+
+const mockSession: Session = {
+  profile: null,
+  token: null,
+  isHydrating: false,
+  signIn: jest.fn(),
+  signOut: jest.fn(),
+};
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockSession,
+}));
+
+// The project carries no typings for react-dom; these two calls are all the test needs.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(async () => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LanguageProvider>
+          <LoginScreen />
+        </LanguageProvider>
+      </SafeAreaProvider>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function byLabel<T extends HTMLElement>(selector: string, label: string): T {
+  const found = [...container.querySelectorAll<T>(selector)].find(
+    (element) => element.getAttribute('aria-label') === label,
+  );
+  if (!found) throw new Error(`nothing labelled "${label}"`);
+  return found;
+}
+
+const submitButton = () => byLabel('[role="button"]', ne['login.submit']);
+
+function typeInto(label: string, text: string) {
+  const input = byLabel<HTMLInputElement>('input', label);
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  act(() => {
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('LoginScreen on web', () => {
+  it('marks the button disabled for the browser until both fields are filled', () => {
+    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
+    typeInto(ne['login.phoneLabel'], '9800000001');
+    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
+    typeInto(ne['login.passwordLabel'], 'secret');
+    expect(submitButton().getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('masks the password and sends one attempt however often it is clicked', async () => {
+    let answer!: (response: Response) => void;
+    const { calls } = fakeFetch({
+      'POST /api/auth/login': () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    typeInto(ne['login.phoneLabel'], '9800000001');
+    typeInto(ne['login.passwordLabel'], 'secret');
+    expect(byLabel('input', ne['login.passwordLabel']).getAttribute('type')).toBe('password');
+
+    act(() => {
+      submitButton().click();
+      submitButton().click();
+    });
+    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
+    act(() => submitButton().click());
+    expect(calls).toHaveLength(1);
+
+    // jsdom has no Response; the request routine reads only these three.
+    const refused = { ok: false, status: 401, text: async () => '{"success":false}' };
+    await act(async () => answer(refused as Response));
+    expect(container.querySelector('[role="alert"]')?.textContent).toBe(
+      ne['login.errorInvalidCredentials'],
+    );
+  });
+});

@@ -1,0 +1,159 @@
+import { router } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import path from 'path';
+
+import { AUDITOR_ROLE, TOKEN_KEY } from '@/auth';
+import { en } from '@/i18n';
+import { fakeFetch, json } from '@/test/fetch-fake';
+import { memoryStore } from '@/test/memory-store';
+
+const mockSecure = memoryStore();
+const mockPreferences = memoryStore({ '@quorvia/language': 'en' });
+jest.mock('@/platform/secure-store', () => ({
+  get secureStore() {
+    return mockSecure.secure;
+  },
+}));
+jest.mock('@/platform/key-value-store', () => ({
+  get keyValueStore() {
+    return mockPreferences.keyValue;
+  },
+}));
+jest.mock('@/platform/screen-orientation', () => ({
+  screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
+}));
+// The real screen, watched so a test can tell whether it was ever drawn.
+jest.mock('@/screens/login/login-screen', () => {
+  const actual = jest.requireActual('@/screens/login/login-screen');
+  return { LoginScreen: jest.fn(actual.LoginScreen) };
+});
+
+const { LoginScreen } = jest.requireMock('@/screens/login/login-screen') as {
+  LoginScreen: jest.Mock;
+};
+
+// The whole route table as the app ships it.
+const ROUTES = path.join(__dirname, '..', '..', 'routes');
+
+const auditor = {
+  id: 'a1',
+  name: 'Sita Rai',
+  phone: '9800000001',
+  role: AUDITOR_ROLE,
+  companyId: 'c1',
+  companyName: 'Field Co',
+  regionId: 'r1',
+  regionName: 'Bagmati',
+};
+
+const noJobs = () => json({ success: true, tasks: [] });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function requestsMade(calls: { method: string; url: string }[]) {
+  return calls.map((call) => `${call.method} ${call.url.replace(/^https?:\/\/[^/]+/, '')}`);
+}
+
+type Shown = ReturnType<typeof renderRouter>;
+
+async function landsOnSignIn(shown: Shown) {
+  expect(await screen.findByRole('button', { name: en['login.submit'] })).toBeTruthy();
+  expect(shown.getSegments()).toEqual(['(auth)', 'login']);
+}
+
+async function landsOnJobsTab(shown: Shown) {
+  const jobsTab = await screen.findByRole('button', { name: en['tabs.jobs'] });
+  expect(jobsTab).toBeSelected();
+  expect(shown.getPathname()).toBe('/');
+  expect(screen.getByText(en['jobs.title'])).toBeTruthy();
+}
+
+beforeEach(() => {
+  mockSecure.data.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('navigation guard', () => {
+  it('sends a start without a stored token to sign-in, without any server call', async () => {
+    const { calls } = fakeFetch({});
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('opens the jobs tab for a stored auditor token and never shows sign-in', async () => {
+    mockSecure.data.set(TOKEN_KEY, 'stored');
+    const profile = deferred<Response>();
+    const { calls } = fakeFetch({
+      'GET /api/mobile/profile': () => profile.promise,
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const shown = renderRouter(ROUTES);
+
+    await waitFor(() => expect(requestsMade(calls)).toEqual(['GET /api/mobile/profile']));
+    expect(screen.getByTestId('hydration-spinner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en['tabs.jobs'] })).toBeNull();
+
+    await act(async () => profile.resolve(json({ success: true, profile: auditor })));
+    await landsOnJobsTab(shown);
+    expect(LoginScreen).not.toHaveBeenCalled();
+    expect(calls[0]!.headers.Authorization).toBe('Bearer stored');
+  });
+
+  it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {
+    mockSecure.data.set(TOKEN_KEY, 'stored');
+    fakeFetch({});
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+    expect(mockSecure.data.get(TOKEN_KEY)).toBe('stored');
+  });
+
+  it('forgets a stored token that the server answers with 401', async () => {
+    mockSecure.data.set(TOKEN_KEY, 'expired');
+    fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('signs a wrong-role token out at the server once, then forgets it', async () => {
+    mockSecure.data.set(TOKEN_KEY, 'manager-token');
+    const { calls } = fakeFetch({
+      'GET /api/mobile/profile': () =>
+        json({ success: true, profile: { ...auditor, role: 'store_manager' } }),
+      'POST /api/auth/logout': () => json({ success: true }),
+    });
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+    expect(requestsMade(calls)).toEqual(['GET /api/mobile/profile', 'POST /api/auth/logout']);
+    expect(calls[1]!.headers.Authorization).toBe('Bearer manager-token');
+    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('moves a successful sign-in to the jobs tab with no way back to sign-in', async () => {
+    fakeFetch({
+      'POST /api/auth/login': () => json({ success: true, token: 'fresh', profile: auditor }),
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+
+    await user.type(screen.getByLabelText(en['login.phoneLabel']), '9800000001');
+    await user.type(screen.getByLabelText(en['login.passwordLabel']), 'secret');
+    await user.press(screen.getByRole('button', { name: en['login.submit'] }));
+
+    await landsOnJobsTab(shown);
+    expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(router.canGoBack()).toBe(false);
+    await waitFor(() => expect(screen.queryByLabelText(en['login.phoneLabel'])).toBeNull());
+  });
+});
