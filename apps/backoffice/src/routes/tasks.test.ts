@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { test, type TestContext } from 'node:test';
+
+import { bearer, buildTestApp, OTHER_AUDITOR, signIn } from '../test-support.ts';
+
+interface Task {
+  id: string;
+  isAuditVisit: boolean;
+  auditVisitId: string | null;
+  status: string;
+  gpsCheckedIn: boolean;
+  gpsLatitude: number | null;
+  gpsLongitude: number | null;
+  gpsRadiusMeters: number | null;
+  gpsStrict: boolean;
+  guidelineInstructions: string;
+  auditItems: Array<{ label: string; weight: number; score: number | null; notes: string | null }>;
+  auditTotalScore: number | null;
+  uploadedPhotos: Array<{ type: string }>;
+  dueAt: string;
+}
+
+async function tasksOf(t: TestContext, phone?: string): Promise<Task[]> {
+  const { app } = await buildTestApp(t);
+  const response = await app.inject({ url: '/api/mobile/tasks', headers: bearer(await signIn(app, phone)) });
+  assert.equal(response.statusCode, 200);
+  assert.equal(response.json().success, true);
+  return response.json().tasks;
+}
+
+test('lists the seeded jobs in assignment order, with one task that is not an audit visit', async (t) => {
+  const tasks = await tasksOf(t);
+  assert.deepEqual(
+    tasks.map(({ id, auditVisitId, isAuditVisit }) => [id, auditVisitId, isAuditVisit]),
+    [
+      ['job-101', 'av-5101', true],
+      ['job-102', 'av-5102', true],
+      ['job-103', 'av-5103', true],
+      ['job-104', 'av-5104', true],
+      ['job-105', 'av-5105', true],
+      ['job-106', 'av-5106', true],
+      ['job-107', 'av-5107', true],
+      ['task-201', null, false],
+    ],
+  );
+});
+
+test('the seeded jobs cover the states the app must draw', async (t) => {
+  const byId = new Map((await tasksOf(t)).map((task) => [task.id, task]));
+  const job = (id: string) => byId.get(id)!;
+
+  assert.deepEqual([job('job-101').gpsStrict, job('job-101').gpsRadiusMeters], [true, 100]);
+  assert.deepEqual([job('job-102').gpsStrict, job('job-102').status], [false, 'assigned']);
+  assert.deepEqual([job('job-103').gpsLatitude, job('job-103').gpsLongitude], [null, null]);
+  assert.deepEqual([job('job-104').status, job('job-104').gpsCheckedIn], ['in_progress', true]);
+  assert.equal(job('job-104').auditItems[0]!.score, 75, 'one item already scored');
+  assert.deepEqual(
+    [job('job-105').status, job('job-105').auditTotalScore, job('job-105').uploadedPhotos.map((p) => p.type)],
+    ['submitted', 80, ['audit_actual']],
+  );
+  assert.deepEqual(job('job-106').auditItems, []);
+  assert.ok(job('job-107').guidelineInstructions.length > 500);
+
+  for (const task of byId.values()) {
+    if (task.isAuditVisit && task.id !== 'job-106') {
+      assert.ok(task.auditItems.length >= 3 && task.auditItems.length <= 5, task.id);
+    }
+    assert.ok(!Number.isNaN(Date.parse(task.dueAt)), task.id);
+  }
+});
+
+test('another auditor sees only their own job', async (t) => {
+  const tasks = await tasksOf(t, OTHER_AUDITOR);
+  assert.deepEqual(tasks.map((task) => task.auditVisitId), ['av-5301']);
+});
