@@ -5,6 +5,8 @@
 // jsdom lacks; fake-indexeddb stands in for the browser's IndexedDB.
 import 'fake-indexeddb/auto';
 
+import { secureStore } from './secure-store.web';
+
 // Everything the store keeps in IndexedDB, as raw bytes and texts.
 async function everythingStored(): Promise<string> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -31,7 +33,6 @@ describe('web secure store', () => {
   const token = 'tok_3f9a8c1e5b7d4a2f';
 
   it('round-trips a value and never stores it in the clear', async () => {
-    const { secureStore } = require('./secure-store.web') as typeof import('./secure-store.web');
     await secureStore.setItem('audit_session_token', token);
     await expect(secureStore.getItem('audit_session_token')).resolves.toBe(token);
 
@@ -44,7 +45,6 @@ describe('web secure store', () => {
   });
 
   it('keeps a key that cannot be exported', async () => {
-    const { secureStore } = require('./secure-store.web') as typeof import('./secure-store.web');
     await secureStore.setItem('k', 'v');
     const db = await new Promise<IDBDatabase>((resolve) => {
       const req = indexedDB.open('quorvia-secure-store');

@@ -1,12 +1,75 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const NAME = 'EarningsScreen';
+import { useT } from '@/i18n';
+import { formatScore } from '@/lib/format';
+import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
-// Stand-in until this screen is built.
+import { StatTile } from './stat-tile';
+import { useActivity } from './use-activity';
+
 export function EarningsScreen() {
+  const { t } = useT();
+  const { top } = useSafeAreaInsets();
+  const { activity, failure } = useActivity();
+
+  if (!activity) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator
+          size="large"
+          color={c.teal}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>{NAME}</Text>
-    </View>
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
+      <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('earnings.title')}
+        </Text>
+        <Text style={styles.total}>{String(activity.total)}</Text>
+        <Text style={styles.caption}>{t('earnings.completedTotal')}</Text>
+      </View>
+      <View style={styles.body}>
+        {failure ? <Text style={styles.failure}>{failure}</Text> : null}
+        <View style={styles.tiles}>
+          <StatTile label={t('earnings.completedThisMonth')} value={String(activity.thisMonth)} />
+          <StatTile label={t('earnings.averageScore')} value={`${formatScore(activity.averageScore)}%`} />
+          <StatTile label={t('earnings.flaggedCount')} value={String(activity.flagged)} />
+        </View>
+        {activity.total === 0 ? <Text style={styles.empty}>{t('earnings.empty')}</Text> : null}
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{t('earnings.payoutNotice')}</Text>
+        </View>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.backdropBase },
+  screen: { flex: 1, backgroundColor: c.backdropBase },
+  header: {
+    backgroundColor: c.tealDeep,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+    gap: spacing.xs,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: c.onBrand },
+  total: { fontSize: 44, fontWeight: '800', color: c.onBrand },
+  caption: { fontSize: 14, color: c.onBrand },
+  body: { padding: spacing.lg, gap: spacing.base },
+  failure: { fontSize: 14, fontWeight: '600', color: c.danger },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  empty: { textAlign: 'center', fontSize: 15, color: c.textTertiary },
+  notice: { backgroundColor: c.marigoldSoft, borderRadius: radius.card, padding: spacing.base },
+  noticeText: { fontSize: 14, color: c.onMarigold },
+});

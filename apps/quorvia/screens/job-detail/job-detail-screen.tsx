@@ -1,13 +1,167 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const NAME = 'JobDetailScreen';
+import type { AuditJob } from '@/api';
+import { useT } from '@/i18n';
+import { alerts } from '@/platform/alert';
+import { dialer } from '@/platform/dialer';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
-// Stand-in until this screen is built.
+import { JobFooter } from './job-footer';
+import { useJobDetail } from './use-job-detail';
+
+const SEPARATOR = ' · ';
+
+const isScored = (score: number | null | undefined) => typeof score === 'number';
+
 export function JobDetailScreen({ id }: { id: string | undefined }) {
+  const { t } = useT();
+  const { job, failure } = useJobDetail(id);
+
+  if (job === undefined) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={c.teal}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  }
+  if (job === null) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>{failure ?? t('jobDetail.notFound')}</Text>
+      </View>
+    );
+  }
+  return <JobDetails job={job} />;
+}
+
+function JobDetails({ job }: { job: AuditJob }) {
+  const { t } = useT();
+  const { top } = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const done = job.auditItems.filter((item) => isScored(item.score)).length;
+
   return (
-    <View>
-      <Text>{NAME}</Text>
-      <Text>{id}</Text>
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={{ paddingBottom: footerHeight + spacing.lg }}>
+        <LinearGradient
+          colors={[c.tealDeep, c.teal, c.tealLight]}
+          style={[styles.header, { paddingTop: top + spacing.xl }]}
+        >
+          <Text style={styles.store} accessibilityRole="header">
+            {job.storeName}
+          </Text>
+          <Text style={styles.campaign}>{job.campaignName}</Text>
+        </LinearGradient>
+
+        <Card title={t('jobDetail.guideline')}>
+          <Text style={styles.body}>{job.guidelineInstructions || t('jobDetail.noGuideline')}</Text>
+        </Card>
+
+        <Card
+          title={t('jobDetail.checklistTitle')}
+          aside={
+            <Text style={styles.count}>
+              {t('jobDetail.checklistCount', { done, total: job.auditItems.length })}
+            </Text>
+          }
+        >
+          {job.auditItems.map((item, index) => (
+            <View key={`${index}:${item.label}`} style={styles.item}>
+              <View
+                testID="checklist-dot"
+                style={[styles.dot, { backgroundColor: isScored(item.score) ? c.success : c.tealSoft }]}
+              />
+              <Text style={styles.body}>{item.label}</Text>
+            </View>
+          ))}
+        </Card>
+
+        <Card title={t('jobDetail.contact')}>
+          <ContactLine name={job.contactPersonName} phone={job.contactPersonPhone} />
+        </Card>
+      </ScrollView>
+      <JobFooter job={job} onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)} />
     </View>
   );
 }
+
+function ContactLine({ name, phone }: { name: string | null; phone: string | null }) {
+  const { t } = useT();
+  if (!name && !phone) return <Text style={styles.muted}>{t('jobDetail.noContact')}</Text>;
+
+  const call = () => {
+    if (!phone) return;
+    dialer.dial(phone).catch(() => alerts.showAlert(t('common.error'), t('profile.openLinkFailed')));
+  };
+
+  return (
+    <View style={styles.contact}>
+      {name ? <Text style={styles.body}>{phone ? name + SEPARATOR : name}</Text> : null}
+      {phone ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={phone} onPress={call} hitSlop={8}>
+          <Text style={[styles.body, styles.phone]}>{phone}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Card({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        {aside}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.backdropBase },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: c.backdropBase,
+  },
+  notFound: { textAlign: 'center', fontSize: 15, color: c.textTertiary },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+    gap: spacing.xs,
+  },
+  store: { fontSize: 24, fontWeight: '800', color: c.onBrand },
+  campaign: { fontSize: 15, color: c.onBrand },
+  card: {
+    backgroundColor: c.surfaceStrong,
+    borderRadius: radius.card,
+    padding: spacing.base,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.base,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+  count: { fontSize: 14, fontWeight: '700', color: c.teal },
+  body: { fontSize: 14, color: c.textSecondary },
+  muted: { fontSize: 14, color: c.textTertiary },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: radius.full },
+  contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  phone: { color: c.teal, fontWeight: '700', textDecorationLine: 'underline' },
+});

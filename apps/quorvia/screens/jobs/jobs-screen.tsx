@@ -1,12 +1,117 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const NAME = 'JobsScreen';
+import type { AuditJob } from '@/api';
+import { useT } from '@/i18n';
+import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
-// Stand-in until this screen is built.
+import { JobCard } from './job-card';
+import { useJobs } from './use-jobs';
+
+const keyOf = (job: AuditJob) => job.id;
+
 export function JobsScreen() {
+  const { t } = useT();
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const { jobs, openCount, failure, refreshing, refresh } = useJobs();
+
+  const open = useCallback(
+    (id: string) => router.push({ pathname: '/job/[id]', params: { id } }),
+    [router],
+  );
+  const renderJob = useCallback<ListRenderItem<AuditJob>>(
+    ({ item }) => <JobCard job={item} onOpen={open} />,
+    [open],
+  );
+
   return (
-    <View>
-      <Text>{NAME}</Text>
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
+        <View style={styles.headerText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('jobs.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('jobs.subtitle')}</Text>
+        </View>
+        <View style={styles.countChip}>
+          <Text style={styles.count}>{String(openCount)}</Text>
+        </View>
+      </View>
+      {jobs ? (
+        <FlatList
+          data={jobs}
+          keyExtractor={keyOf}
+          renderItem={renderJob}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_CLEARANCE }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={c.teal}
+              colors={[c.teal]}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.emptyBox}>
+              <Text style={styles.empty}>{failure ?? t('jobs.empty')}</Text>
+            </View>
+          }
+        />
+      ) : (
+        <View style={styles.spinner}>
+          <ActivityIndicator
+            size="large"
+            color={c.teal}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('common.loading')}
+          />
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.backdropBase },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.tealDeep,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xl,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+    gap: spacing.md,
+  },
+  headerText: { flex: 1, gap: spacing.xs },
+  title: { fontSize: 24, fontWeight: '800', color: c.onBrand },
+  subtitle: { fontSize: 14, color: c.onBrand },
+  countChip: {
+    minWidth: 44,
+    alignItems: 'center',
+    borderRadius: radius.full,
+    backgroundColor: c.onBrand,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  count: { fontSize: 18, fontWeight: '800', color: c.marigold },
+  list: { paddingTop: spacing.lg, flexGrow: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
+});

@@ -1,13 +1,210 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const NAME = 'WorkspaceScreen';
+import type { AuditJob } from '@/api';
+import { useT } from '@/i18n';
+import { PermissionDisclosureHost } from '@/permissions';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
-// Stand-in until this screen is built.
+import { CameraMode } from './camera-mode';
+import { EvidenceCard } from './evidence-card';
+import { ScoreCard } from './score-card';
+import { countScored, useWorkspace, type WorkspaceState } from './use-workspace';
+
+const SUBMIT_HEIGHT = 52;
+// Room under the last card so it scrolls clear of the pinned footer.
+const FOOTER_CLEARANCE = SUBMIT_HEIGHT + spacing.base * 2 + spacing.xl;
+
 export function WorkspaceScreen({ id }: { id: string | undefined }) {
+  const state = useWorkspace(id);
   return (
-    <View>
-      <Text>{NAME}</Text>
-      <Text>{id}</Text>
+    <View style={styles.root}>
+      <WorkspaceMode state={state} />
+      <PermissionDisclosureHost />
     </View>
   );
 }
+
+function WorkspaceMode({ state }: { state: WorkspaceState }) {
+  const { t } = useT();
+  const { job } = state;
+
+  if (job === undefined) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={c.teal} />
+      </View>
+    );
+  }
+  if (job === null) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.centredText}>{t('jobDetail.notFound')}</Text>
+      </View>
+    );
+  }
+  if (!job.gpsCheckedIn) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.centredText}>{t('workspace.submitBlockedCheckIn')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('jobDetail.checkInCta')}
+          onPress={state.goToCheckIn}
+          style={styles.primary}
+        >
+          <Text style={styles.primaryText}>{t('jobDetail.checkInCta')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (state.cameraMode) {
+    return (
+      <CameraMode
+        granted={state.cameraGranted}
+        previewRef={state.previewRef}
+        capturing={state.capturing}
+        message={state.message}
+        onCancel={state.closeCamera}
+        onCapture={() => void state.capture()}
+        onRetryPermission={state.retryCameraPermission}
+      />
+    );
+  }
+  return <NormalMode state={state} job={job} />;
+}
+
+function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const { drafts, submitting } = state;
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: FOOTER_CLEARANCE + insets.bottom }}
+      >
+        <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
+          <Text style={styles.headerTitle}>{t('workspace.title')}</Text>
+          <Text style={styles.headerStore}>{job.storeName}</Text>
+          <Text style={styles.progress}>
+            {t('workspace.progress', { done: countScored(drafts), total: job.auditItems.length })}
+          </Text>
+        </View>
+
+        <View style={styles.body}>
+          {job.auditItems.map((item, index) => (
+            <ScoreCard
+              key={`${index}:${item.label}`}
+              item={item}
+              draft={drafts.get(item.label)}
+              onScore={state.setScore}
+              onScoreText={state.setScoreText}
+              onNotes={state.setNotes}
+            />
+          ))}
+
+          <EvidenceCard hasEvidence={state.hasEvidence} onPress={() => void state.openCamera()} />
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>{t('jobDetail.guideline')}</Text>
+            <TextInput
+              accessibilityLabel={t('workspace.overallNotesPlaceholder')}
+              value={state.overallNotes}
+              onChangeText={state.setOverallNotes}
+              placeholder={t('workspace.overallNotesPlaceholder')}
+              placeholderTextColor={c.textDisabled}
+              multiline
+              style={styles.notesInput}
+            />
+          </View>
+
+          {state.message !== null ? <Text style={styles.message}>{state.message}</Text> : null}
+          {state.successText !== null ? (
+            <Text style={styles.success}>{state.successText}</Text>
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.base }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('workspace.submitCta')}
+          disabled={submitting}
+          onPress={() => void state.submit()}
+          style={[styles.primary, styles.submit, submitting && styles.disabled]}
+        >
+          {submitting ? (
+            <ActivityIndicator color={c.onBrand} />
+          ) : (
+            <Text style={styles.primaryText}>{t('workspace.submitCta')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: c.backdropBase },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.base,
+  },
+  centredText: { color: c.textTertiary, fontSize: 16, textAlign: 'center' },
+  header: {
+    backgroundColor: c.tealDeep,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+    gap: spacing.xs,
+  },
+  headerTitle: { color: c.onBrand, fontSize: 24, fontWeight: '700' },
+  headerStore: { color: c.onBrand, fontSize: 16 },
+  progress: { color: c.marigold, fontSize: 32, fontWeight: '800', marginTop: spacing.sm },
+  body: { padding: spacing.base, gap: spacing.base },
+  card: {
+    backgroundColor: c.surfaceStrong,
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  cardTitle: { color: c.text, fontSize: 16, fontWeight: '600' },
+  notesInput: {
+    minHeight: 88,
+    borderRadius: radius.chip,
+    backgroundColor: c.backdropBase,
+    color: c.text,
+    padding: spacing.md,
+    fontSize: 15,
+    textAlignVertical: 'top',
+  },
+  message: { color: c.danger, fontSize: 15 },
+  success: { color: c.success, fontSize: 15, fontWeight: '700' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.base,
+    paddingTop: spacing.base,
+    backgroundColor: c.backdropBase,
+  },
+  primary: {
+    minHeight: SUBMIT_HEIGHT,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.full,
+    backgroundColor: c.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: { alignSelf: 'stretch' },
+  primaryText: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  disabled: { opacity: 0.5 },
+});

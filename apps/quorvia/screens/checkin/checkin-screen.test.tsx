@@ -1,0 +1,289 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, auditApi, type AuditJob } from '@/api';
+import { LanguageProvider, useT } from '@/i18n';
+import { location } from '@/platform/location';
+
+import { CheckInScreen } from './checkin-screen';
+
+jest.mock('@/platform/key-value-store', () => {
+  const store = jest.requireActual('@/test/memory-store').memoryStore();
+  return { keyValueStore: store.keyValue, mockStore: store };
+});
+jest.mock('@/platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    getLastKnownPosition: jest.fn(),
+  },
+}));
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
+}));
+const mockSession = { token: 'token-1', profile: null, isHydrating: false };
+jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
+
+const { mockStore } = jest.requireMock('@/platform/key-value-store');
+const LOCATION_ACK = '@quorvia/permission-disclosure:location';
+
+const STORE = { latitude: 27.7, longitude: 85.3 };
+// 0.001° of latitude along a meridian: 111.19 m.
+const NEAR_FIX = { latitude: 27.701, longitude: 85.3, accuracy: 8 };
+
+function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
+  return {
+    id: 'job-1',
+    auditVisitId: 'visit-1',
+    storeName: 'Bhatbhateni Maharajgunj',
+    campaignName: 'Summer shelf check',
+    guidelineInstructions: '',
+    contactPersonName: null,
+    contactPersonPhone: null,
+    gpsLatitude: STORE.latitude,
+    gpsLongitude: STORE.longitude,
+    status: 'assigned',
+    gpsCheckedIn: false,
+    auditItems: [],
+    auditTotalScore: null,
+    auditNotes: '',
+    hasEvidencePhoto: false,
+    ...overrides,
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The screen mounts once English is in place, so every text it makes is English.
+function WhenEnglish({ children }: { children: ReactNode }) {
+  return useT().lang === 'en' ? children : null;
+}
+
+function renderScreen(id = 'job-1') {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LanguageProvider>
+        <WhenEnglish>
+          <CheckInScreen id={id} />
+        </WhenEnglish>
+      </LanguageProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const confirmButton = () => screen.getByRole('button', { name: 'Confirm check-in' });
+
+let getJobs: jest.SpyInstance;
+let checkIn: jest.SpyInstance;
+
+beforeEach(() => {
+  mockStore.data.clear();
+  mockStore.data.set('@quorvia/language', 'en');
+  mockStore.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
+  getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [auditJob()] });
+  checkIn = jest.spyOn(auditApi, 'checkIn').mockResolvedValue({});
+  jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'granted' });
+  jest.mocked(location.getCurrentPosition).mockResolvedValue(NEAR_FIX);
+});
+
+describe('CheckInScreen', () => {
+  it('reads the position on opening and shows the distance to the store', async () => {
+    renderScreen();
+    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
+    expect(screen.getByText('Store check-in')).toBeOnTheScreen();
+    expect(screen.getByText('Bhatbhateni Maharajgunj')).toBeOnTheScreen();
+    expect(screen.getByText('GPS location confirmed')).toBeOnTheScreen();
+    expect(confirmButton()).toBeEnabled();
+    expect(getJobs).toHaveBeenCalledWith('token-1');
+  });
+
+  it('keeps the spinner for a job that is not among the auditor jobs', async () => {
+    renderScreen('job-unknown');
+    await act(async () => {});
+    expect(getJobs).toHaveBeenCalled();
+    expect(screen.queryByText('Store check-in')).not.toBeOnTheScreen();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      when: 'inside the perimeter',
+      answer: { isOutOfPerimeter: false, gpsStrict: true, distance: 20, radiusLimit: 100 },
+      message: null,
+    },
+    {
+      when: 'outside a perimeter that is not strict',
+      answer: { isOutOfPerimeter: true, gpsStrict: false, distance: 1250, radiusLimit: 100 },
+      message: null,
+    },
+    {
+      when: 'outside a strict perimeter',
+      answer: { isOutOfPerimeter: true, gpsStrict: true, distance: 1250, radiusLimit: 100 },
+      message: 'You are 1.3 km from the store, outside the 100 m allowed radius.',
+    },
+    {
+      when: 'outside a strict perimeter of unknown radius',
+      answer: { isOutOfPerimeter: true, gpsStrict: true, distance: 140 },
+      message: 'You are 140 m from the store, outside the {limit} m allowed radius.',
+    },
+  ])('confirming $when', async ({ answer, message }) => {
+    checkIn.mockResolvedValue(answer);
+    renderScreen();
+    await screen.findByText('You are 111 m from the store');
+    await userEvent.press(confirmButton());
+
+    if (message === null) {
+      expect(mockReplace).toHaveBeenCalledWith({
+        pathname: '/job/[id]/workspace',
+        params: { id: 'job-1' },
+      });
+      expect(screen.queryByText(/allowed radius/)).not.toBeOnTheScreen();
+    } else {
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(mockReplace).not.toHaveBeenCalled();
+      expect(confirmButton()).toBeEnabled();
+    }
+  });
+
+  it('sends the position just read, with its accuracy, and shows that accuracy rounded half up', async () => {
+    jest.mocked(location.getCurrentPosition).mockResolvedValue({ ...NEAR_FIX, accuracy: 4.5 });
+    renderScreen();
+    expect(await screen.findByText('Accuracy ±5 m')).toBeOnTheScreen();
+    await userEvent.press(confirmButton());
+    expect(checkIn).toHaveBeenCalledWith('token-1', {
+      auditVisitId: 'visit-1',
+      latitude: NEAR_FIX.latitude,
+      longitude: NEAR_FIX.longitude,
+      accuracy: 4.5,
+      idempotencyKey: expect.stringMatching(/^audit-checkin-\d+-[0-9a-z]*$/),
+    });
+  });
+
+  it('leaves the accuracy row and the accuracy key out for a fix without accuracy', async () => {
+    jest.mocked(location.getCurrentPosition).mockResolvedValue({ ...NEAR_FIX, accuracy: null });
+    renderScreen();
+    await screen.findByText('You are 111 m from the store');
+    expect(screen.queryByText(/Accuracy/)).not.toBeOnTheScreen();
+    await userEvent.press(confirmButton());
+    const body = checkIn.mock.calls[0][1];
+    expect(body).not.toHaveProperty('accuracy');
+    expect(Object.keys(body)).toEqual(['auditVisitId', 'latitude', 'longitude', 'idempotencyKey']);
+  });
+
+  it('shows a failed check-in and sends a new key on the next press', async () => {
+    checkIn.mockRejectedValueOnce(new ApiError('Visit is closed', 409)).mockResolvedValueOnce({});
+    renderScreen();
+    await screen.findByText('You are 111 m from the store');
+
+    await userEvent.press(confirmButton());
+    expect(await screen.findByText('Visit is closed')).toBeOnTheScreen();
+    await userEvent.press(confirmButton());
+
+    expect(checkIn).toHaveBeenCalledTimes(2);
+    const [first, second] = checkIn.mock.calls.map(([, body]) => body.idempotencyKey);
+    expect(first).not.toBe(second);
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot confirm twice while the check-in runs', async () => {
+    let answer: (value: object) => void = () => {};
+    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    await screen.findByText('You are 111 m from the store');
+
+    await userEvent.press(confirmButton());
+    expect(confirmButton()).toBeDisabled();
+    await userEvent.press(confirmButton());
+    expect(checkIn).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({}));
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns about a store without coordinates and keeps confirm disabled though a position was read', async () => {
+    getJobs.mockResolvedValue({ jobs: [auditJob({ gpsLongitude: null })] });
+    renderScreen();
+    expect(await screen.findByText('This store has no GPS location on file.')).toBeOnTheScreen();
+    expect(await screen.findByText('Accuracy ±8 m')).toBeOnTheScreen();
+    expect(location.getCurrentPosition).toHaveBeenCalled();
+    expect(screen.queryByText(/from the store/)).not.toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it('keeps confirm disabled when the location permission is refused', async () => {
+    jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'denied' });
+    renderScreen();
+    expect(await screen.findByText('Location permission is required to check in.')).toBeOnTheScreen();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(screen.getByText('GPS location confirmed')).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it('makes no system request when the location disclosure is declined', async () => {
+    mockStore.data.delete(LOCATION_ACK);
+    renderScreen();
+    await userEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+
+    expect(await screen.findByText('Location permission is required to check in.')).toBeOnTheScreen();
+    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it('asks the system after the disclosure is allowed, and remembers the allowance', async () => {
+    mockStore.data.delete(LOCATION_ACK);
+    renderScreen();
+    await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
+
+    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
+    expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
+    expect(mockStore.data.has(LOCATION_ACK)).toBe(true);
+  });
+
+  it('does not reload on a language change', async () => {
+    let translator: ReturnType<typeof useT> | undefined;
+    function Capture() {
+      const current = useT();
+      useEffect(() => {
+        translator = current;
+      });
+      return null;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LanguageProvider>
+          <Capture />
+          <CheckInScreen id="job-1" />
+        </LanguageProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('You are 111 m from the store');
+    await act(async () => translator?.setLang('ne'));
+    await act(async () => translator?.setLang('en'));
+    expect(getJobs).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a position read that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up after 20 seconds with the generic error', async () => {
+      jest.mocked(location.getCurrentPosition).mockReturnValue(new Promise(() => {}));
+      renderScreen();
+      expect(await screen.findByText('Getting your location...')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(19999));
+      expect(screen.getByText('Getting your location...')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+
+      expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
+      expect(screen.queryByText('Getting your location...')).not.toBeOnTheScreen();
+      expect(confirmButton()).toBeDisabled();
+    });
+  });
+});

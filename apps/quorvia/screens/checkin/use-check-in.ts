@@ -1,0 +1,142 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { ApiError, auditApi, type AuditJob, type CheckInBody } from '@/api';
+import { useAuth } from '@/auth';
+import { useT, type Translator } from '@/i18n';
+import { formatDistanceMeters } from '@/lib/format';
+import { haversineDistanceMeters } from '@/lib/geo';
+import { generateIdempotencyKey } from '@/lib/idempotency';
+import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
+import { runWithDisclosure } from '@/permissions';
+import { location } from '@/platform/location';
+
+export type CheckInPhase = 'loading' | 'acquiring' | 'ready' | 'verifying' | 'done';
+
+export type Position = { latitude: number; longitude: number };
+
+export type CheckInState = {
+  job: AuditJob | null;
+  phase: CheckInPhase;
+  position: Position | null;
+  accuracy: number | null;
+  distance: number | null;
+  message: string | null;
+  storeHasGps: boolean;
+  canConfirm: boolean;
+  confirm(): Promise<void>;
+};
+
+type StoreJob = AuditJob & { gpsLatitude: number; gpsLongitude: number };
+
+export function storeHasCoordinates(job: AuditJob): job is StoreJob {
+  return typeof job.gpsLatitude === 'number' && typeof job.gpsLongitude === 'number';
+}
+
+function failureText(error: unknown, t: Translator['t']): string {
+  return error instanceof ApiError ? error.message : t('common.error');
+}
+
+export function useCheckIn(id: string | undefined): CheckInState {
+  const { token } = useAuth();
+  const { t } = useT();
+  // Answers may arrive after a language switch; their lines use the language of that moment.
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  }, [t]);
+  const router = useRouter();
+
+  const [job, setJob] = useState<AuditJob | null>(null);
+  const [phase, setPhase] = useState<CheckInPhase>('loading');
+  const [position, setPosition] = useState<Position | null>(null);
+  const [accuracy, setAccuracy] = useState<number | null>(null);
+  const [distance, setDistance] = useState<number | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // The disabled button is drawn one render late; this stops a second press in between.
+  const verifying = useRef(false);
+
+  const acquire = async (found: AuditJob) => {
+    setPhase('acquiring');
+    setMessage(null);
+    try {
+      const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
+      if (!gate.ok || gate.value.status !== 'granted') {
+        setMessage(translate.current('checkin.gpsRequired'));
+        setPhase('ready');
+        return;
+      }
+      const fix = await withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
+      setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+      setAccuracy(typeof fix.accuracy === 'number' ? fix.accuracy : null);
+      if (storeHasCoordinates(found)) {
+        setDistance(
+          haversineDistanceMeters(fix.latitude, fix.longitude, found.gpsLatitude, found.gpsLongitude),
+        );
+      }
+      setPhase('ready');
+    } catch {
+      setMessage(translate.current('common.error'));
+      setPhase('ready');
+    }
+  };
+
+  // Effect events see the current translator, yet a language change does not reload.
+  const onJobs = useEffectEvent((jobs: AuditJob[], jobId: string) => {
+    const found = jobs.find((candidate) => candidate.id === jobId) ?? null;
+    setJob(found);
+    if (found) void acquire(found);
+    else setPhase('ready');
+  });
+  const onJobsFailed = useEffectEvent((error: unknown) => {
+    setMessage(failureText(error, translate.current));
+    setPhase('ready');
+  });
+
+  useEffect(() => {
+    if (!token || !id) return;
+    auditApi.getJobs(token).then(
+      ({ jobs }) => onJobs(jobs, id),
+      (error: unknown) => onJobsFailed(error),
+    );
+  }, [token, id]);
+
+  const storeHasGps = job !== null && storeHasCoordinates(job);
+  const canConfirm = position !== null && phase !== 'verifying' && storeHasGps;
+
+  const confirm = async () => {
+    if (!token || !job || !position || !storeHasGps || verifying.current) return;
+    verifying.current = true;
+    setPhase('verifying');
+    setMessage(null);
+    try {
+      const body: CheckInBody = {
+        auditVisitId: job.auditVisitId,
+        latitude: position.latitude,
+        longitude: position.longitude,
+        ...(accuracy !== null ? { accuracy } : {}),
+        idempotencyKey: generateIdempotencyKey('audit-checkin'),
+      };
+      const answer = await auditApi.checkIn(token, body);
+      if (answer.isOutOfPerimeter && answer.gpsStrict) {
+        setMessage(
+          translate.current('checkin.outOfRange', {
+            distance: formatDistanceMeters(answer.distance),
+            limit: answer.radiusLimit,
+          }),
+        );
+        setPhase('ready');
+        return;
+      }
+      setPhase('done');
+      router.replace({ pathname: '/job/[id]/workspace', params: { id: job.id } });
+    } catch (error) {
+      setMessage(failureText(error, translate.current));
+      setPhase('ready');
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  return { job, phase, position, accuracy, distance, message, storeHasGps, canConfirm, confirm };
+}

@@ -1,0 +1,138 @@
+import { screen, within } from 'expo-router/testing-library';
+
+import { ApiError, auditApi, type HistoryVisit } from '@/api';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { memoryStore } from '@/test/memory-store';
+import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { c } from '@/ui/theme';
+
+import { EarningsScreen } from './earnings-screen';
+
+let mockStore = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockUseFakeSession(),
+}));
+
+const getHistory = jest.spyOn(auditApi, 'getHistory');
+const answer = (...visits: HistoryVisit[]) => Promise.resolve({ visits });
+
+function renderActivity() {
+  return renderScreens(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': routeProbe('jobs tab'),
+      '(tabs)/earnings': EarningsScreen,
+    },
+    { initialUrl: '/earnings' },
+  );
+}
+
+async function switchAwayAndBack(user: ReturnType<typeof renderActivity>['user']) {
+  await user.press(screen.getByRole('button', { name: /index/ }));
+  await screen.findByText('jobs tab');
+  await user.press(screen.getByRole('button', { name: /earnings/ }));
+}
+
+/** The value drawn above a tile's label. */
+function tileValue(label: string): string {
+  const tile = screen.getByText(label).parent?.parent;
+  return within(tile!).getAllByText(/./)[0]!.props.children;
+}
+
+const thisMonth = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), 1, 1, 45).toISOString();
+};
+
+beforeEach(() => {
+  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  fakeSession.reset({ token: 'token-1' });
+  getHistory.mockReset();
+});
+
+describe('EarningsScreen', () => {
+  it('shows only a spinner until the first load answers, after one request', async () => {
+    getHistory.mockReturnValue(new Promise(() => {}));
+    renderActivity();
+    expect(await screen.findByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(screen.queryByText('Activity', { exact: true })).toBeNull();
+    expect(getHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no visits', answer()],
+    ['an answer without a list', Promise.resolve({ success: true })],
+  ])('shows zero figures, the empty text and the payout notice for %s', async (_case, reply) => {
+    getHistory.mockReturnValue(reply);
+    renderActivity();
+    expect(await screen.findByText('No completed audits yet.')).toBeOnTheScreen();
+    expect(screen.getByText('Audits completed')).toBeOnTheScreen();
+    expect(tileValue('Completed this month')).toBe('0');
+    expect(tileValue('Average score')).toBe('--%');
+    expect(tileValue('Flagged for review')).toBe('0');
+    expect(screen.getByText(/does not track payouts/)).toHaveStyle({ color: c.onMarigold });
+  });
+
+  it('sums up the visits', async () => {
+    getHistory.mockReturnValue(
+      answer(
+        { id: '1', totalScore: 80, submittedAt: thisMonth(), flagged: true },
+        { id: '2', totalScore: 90, submittedAt: '2001-01-01T10:00:00Z' },
+        { id: '3', totalScore: null, submittedAt: null, flagged: false },
+      ),
+    );
+    renderActivity();
+    await screen.findByText('Audits completed');
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(tileValue('Completed this month')).toBe('1');
+    expect(tileValue('Average score')).toBe('85%');
+    expect(tileValue('Flagged for review')).toBe('1');
+    expect(screen.queryByText('No completed audits yet.')).toBeNull();
+  });
+
+  it('keeps the spinner and shows no error when the first load fails, and loads again on focus', async () => {
+    getHistory.mockRejectedValueOnce(new ApiError('Server down', 503)).mockReturnValue(answer());
+    const { user } = renderActivity();
+    await screen.findByRole('progressbar');
+    expect(screen.queryByText('Server down')).toBeNull();
+    await switchAwayAndBack(user);
+    expect(await screen.findByText('No completed audits yet.')).toBeOnTheScreen();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the figures and shows the failure line after a failed reload, until a success', async () => {
+    getHistory
+      .mockReturnValueOnce(answer({ id: '1', totalScore: 70 }))
+      .mockRejectedValueOnce(new ApiError('Server down', 503))
+      .mockReturnValueOnce(answer({ id: '1', totalScore: 70 }));
+    const { user } = renderActivity();
+    await screen.findByText('Audits completed');
+
+    await switchAwayAndBack(user);
+    expect(await screen.findByText('Server down')).toHaveStyle({ color: c.danger });
+    expect(tileValue('Average score')).toBe('70%');
+
+    await switchAwayAndBack(user);
+    await screen.findByText('Audits completed');
+    expect(getHistory).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Server down')).toBeNull();
+  });
+
+  it('draws no failure line for a failure with an empty message', async () => {
+    getHistory.mockReturnValueOnce(answer()).mockRejectedValueOnce(new ApiError('', 500));
+    const { user } = renderActivity();
+    await screen.findByText('No completed audits yet.');
+    await switchAwayAndBack(user);
+    await screen.findByText('No completed audits yet.');
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+});

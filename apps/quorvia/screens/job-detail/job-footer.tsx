@@ -1,0 +1,92 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AuditJob } from '@/api';
+import { useT } from '@/i18n';
+import { c, radius, spacing } from '@/ui/theme';
+
+type Props = { job: AuditJob; onLayout?(event: LayoutChangeEvent): void };
+
+/** The one next step for the job, pinned to the bottom edge. */
+export function JobFooter({ job, onLayout }: Props) {
+  const { t } = useT();
+  const router = useRouter();
+  const { bottom } = useSafeAreaInsets();
+  const { id } = job;
+
+  let content;
+  if (job.status === 'submitted') {
+    const label = t('jobDetail.viewStatusCta');
+    content = (
+      <>
+        <Text style={styles.note}>{t('jobDetail.alreadySubmitted')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => router.push('/(tabs)/status')}
+          style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, styles.secondaryText]}>{label}</Text>
+        </Pressable>
+      </>
+    );
+  } else if (job.gpsCheckedIn) {
+    content = (
+      <PrimaryButton
+        label={t('jobDetail.continueCta')}
+        onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
+      />
+    );
+  } else {
+    content = (
+      <PrimaryButton
+        label={t('jobDetail.checkInCta')}
+        onPress={() => router.push({ pathname: '/job/[id]/checkin', params: { id } })}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.footer, { paddingBottom: bottom + spacing.base }]} onLayout={onLayout}>
+      {content}
+    </View>
+  );
+}
+
+function PrimaryButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={[c.teal, c.tealLight]} style={styles.gradient}>
+        <Text style={[styles.buttonText, styles.primaryText]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: c.backdropBase,
+    gap: spacing.sm,
+  },
+  note: { textAlign: 'center', fontSize: 14, color: c.textSecondary },
+  button: { borderRadius: radius.full, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  gradient: { paddingVertical: spacing.base, alignItems: 'center' },
+  secondary: { backgroundColor: c.tealSoft, paddingVertical: spacing.base, alignItems: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+  primaryText: { color: c.onBrand },
+  secondaryText: { color: c.teal },
+});

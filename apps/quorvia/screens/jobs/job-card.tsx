@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AuditJob, JobStatus } from '@/api';
+import { useT, type MessageKey } from '@/i18n';
+import { c, cardShadow, radius, spacing, tint } from '@/ui/theme';
+
+type BadgeTone = 'success' | 'info' | 'marigold';
+
+const BADGES: Record<JobStatus, { label: MessageKey; tone: BadgeTone }> = {
+  submitted: { label: 'jobs.badgeSubmitted', tone: 'success' },
+  in_progress: { label: 'jobs.badgeInProgress', tone: 'info' },
+  assigned: { label: 'jobs.badgeAssigned', tone: 'marigold' },
+};
+
+const hasText = (value: string | null | undefined): value is string => !!value;
+
+export function locationLine(job: Pick<AuditJob, 'areaName' | 'district'>): string {
+  return [job.areaName, job.district].filter(hasText).join(', ');
+}
+
+const isCoordinate = (value: number | null | undefined) => typeof value === 'number';
+
+type Props = { job: AuditJob; onOpen(id: string): void };
+
+export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
+  const { t } = useT();
+  const badge = BADGES[job.status] ?? BADGES.assigned;
+  const noGps = !isCoordinate(job.gpsLatitude) || !isCoordinate(job.gpsLongitude);
+  const score = job.auditTotalScore;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={job.storeName}
+      onPress={() => onOpen(job.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.store} numberOfLines={1} ellipsizeMode="tail">
+          {job.storeName}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: tint(badge.tone) }]}>
+          <Text style={[styles.badgeText, { color: c[badge.tone] }]}>{t(badge.label)}</Text>
+        </View>
+      </View>
+      <Text style={styles.campaign}>{job.campaignName}</Text>
+      <Text style={styles.location} numberOfLines={1}>
+        {locationLine(job)}
+      </Text>
+      {noGps ? <Text style={styles.noGps}>{t('jobs.noGps')}</Text> : null}
+      {typeof score === 'number' ? <Text style={styles.score}>{`${String(score)}%`}</Text> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: c.surfaceStrong,
+    borderRadius: radius.card,
+    padding: spacing.base,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    gap: spacing.xs,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  store: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
+  badge: { borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  campaign: { fontSize: 14, fontWeight: '600', color: c.teal },
+  location: { fontSize: 13, color: c.textSecondary },
+  noGps: { fontSize: 13, fontWeight: '600', color: c.warning },
+  score: { fontSize: 14, fontWeight: '700', color: c.text },
+});

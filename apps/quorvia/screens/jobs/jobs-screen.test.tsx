@@ -1,0 +1,262 @@
+import { act, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ApiError, auditApi, type AuditJob } from '@/api';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { memoryStore } from '@/test/memory-store';
+import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { c, tint } from '@/ui/theme';
+
+import { ProfileScreen } from '@/screens/profile/profile-screen';
+
+import { JobsScreen } from './jobs-screen';
+
+let mockStore = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockUseFakeSession(),
+}));
+
+function job(id: string, overrides: Partial<AuditJob> = {}): AuditJob {
+  return {
+    id,
+    auditVisitId: id,
+    storeName: `Store ${id}`,
+    campaignName: `Campaign ${id}`,
+    areaName: 'Thamel',
+    district: 'Kathmandu',
+    guidelineInstructions: '',
+    contactPersonName: null,
+    contactPersonPhone: null,
+    gpsLatitude: 27.7,
+    gpsLongitude: 85.3,
+    status: 'assigned',
+    gpsCheckedIn: false,
+    auditItems: [],
+    auditTotalScore: null,
+    auditNotes: '',
+    hasEvidencePhoto: false,
+    ...overrides,
+  };
+}
+
+const getJobs = jest.spyOn(auditApi, 'getJobs');
+
+function answer(jobs: AuditJob[]) {
+  return Promise.resolve({ jobs });
+}
+
+function renderJobs() {
+  return renderScreens({
+    '(tabs)/_layout': TabsLayout,
+    '(tabs)/index': JobsScreen,
+    '(tabs)/status': routeProbe('status tab'),
+    '(tabs)/profile': ProfileScreen,
+    'job/[id]/index': routeProbe('job detail'),
+  });
+}
+
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+beforeEach(() => {
+  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  fakeSession.reset({ token: 'token-1' });
+  getJobs.mockReset();
+});
+
+describe('JobsScreen', () => {
+  it('shows only the header with 0 and a spinner while the first load runs', async () => {
+    getJobs.mockReturnValue(new Promise(() => {}));
+    renderJobs();
+    expect(await screen.findByText('Audit jobs')).toBeOnTheScreen();
+    expect(screen.getByText('Assigned to you')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(screen.queryByText(/No audit jobs/)).toBeNull();
+    expect(getJobs).toHaveBeenCalledWith('token-1');
+  });
+
+  it('lists open jobs first and submitted ones after, each group in server order', async () => {
+    getJobs.mockReturnValue(
+      answer([
+        job('A'),
+        job('B', { status: 'submitted' }),
+        job('C', { status: 'in_progress' }),
+        job('D', { status: 'submitted' }),
+      ]),
+    );
+    renderJobs();
+    await screen.findByText('Store A');
+    const order = screen.getAllByText(/^Store [A-D]$/).map((node) => node.props.children);
+    expect(order).toEqual(['Store A', 'Store C', 'Store B', 'Store D']);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['submitted', 'Submitted', 'success'],
+    ['in_progress', 'In progress', 'info'],
+    ['assigned', 'Not started', 'marigold'],
+  ] as const)('draws the %s badge as "%s" in %s on its tint', async (status, label, tone) => {
+    getJobs.mockReturnValue(answer([job('A', { status })]));
+    renderJobs();
+    const badge = within(await screen.findByRole('button', { name: 'Store A' })).getByText(label);
+    expect(badge).toHaveStyle({ color: c[tone] });
+    expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
+  });
+
+  it('counts only open jobs: only submitted ones give 0 while all are listed', async () => {
+    getJobs.mockReturnValue(answer([job('A', { status: 'submitted' }), job('B', { status: 'submitted' })]));
+    renderJobs();
+    expect(await screen.findByText('Store B')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    getJobs.mockReturnValue(answer([]));
+    renderJobs();
+    expect(await screen.findByText('No audit jobs assigned right now. Pull down to refresh.')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['both coordinates 0', false, { gpsLatitude: 0, gpsLongitude: 0 }],
+    ['no latitude', true, { gpsLatitude: null }],
+    ['no longitude', true, { gpsLongitude: undefined }],
+  ])('with %s the no-GPS warning shown is %s', async (_case, warned, coordinates) => {
+    getJobs.mockReturnValue(answer([job('A', coordinates)]));
+    renderJobs();
+    const inCard = within(await screen.findByRole('button', { name: 'Store A' }));
+    expect(inCard.queryByText('No store GPS on file') !== null).toBe(warned);
+  });
+
+  it.each([
+    [0, '0%'],
+    [87.25, '87.25%'],
+    [100, '100%'],
+  ])('writes a score of %s unrounded as %s', async (score, text) => {
+    getJobs.mockReturnValue(answer([job('A', { auditTotalScore: score })]));
+    renderJobs();
+    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows no score line without a score', async () => {
+    getJobs.mockReturnValue(answer([job('A', { auditTotalScore: null })]));
+    renderJobs();
+    expect(within(await screen.findByRole('button', { name: 'Store A' })).queryByText(/%$/)).toBeNull();
+  });
+
+  it.each([
+    [{ areaName: 'Thamel', district: 'Kathmandu' }, 'Thamel, Kathmandu'],
+    [{ areaName: '', district: 'Lalitpur' }, 'Lalitpur'],
+    [{ areaName: 'Patan', district: undefined }, 'Patan'],
+  ])('joins the location %o as "%s"', async (place, line) => {
+    getJobs.mockReturnValue(answer([job('A', place)]));
+    renderJobs();
+    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(line)).toBeOnTheScreen();
+  });
+
+  it('pushes the job detail with the id as a route parameter, also for a submitted job', async () => {
+    getJobs.mockReturnValue(answer([job('visit/7?x=1', { storeName: 'Bhatbhateni', status: 'submitted' })]));
+    const { user } = renderJobs();
+    await user.press(await screen.findByRole('button', { name: 'Bhatbhateni' }));
+    expect(await screen.findByText('job detail visit/7?x=1')).toBeOnTheScreen();
+  });
+
+  it('keeps the spinner and shows no error when the first load fails, and loads again on focus', async () => {
+    getJobs.mockRejectedValueOnce(new ApiError('Could not reach the server at http://x.', 0));
+    const { user } = renderJobs();
+    await screen.findByText('Audit jobs');
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Could not reach/)).toBeNull();
+    expect(getJobs).toHaveBeenCalledTimes(1);
+
+    getJobs.mockReturnValue(answer([job('A')]));
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await screen.findByText('status tab');
+    expect(getJobs).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(await screen.findByText('Store A')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the cards and shows no error when a reload fails', async () => {
+    getJobs.mockReturnValueOnce(answer([job('A')])).mockRejectedValueOnce(new ApiError('Server down', 503));
+    const { user } = renderJobs();
+    await screen.findByText('Store A');
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(getJobs).toHaveBeenCalledTimes(2);
+    await act(async () => {});
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
+    expect(screen.queryByText('Server down')).toBeNull();
+  });
+
+  it.each([
+    ['the server message', new ApiError('Server down', 503), 'Server down'],
+    ['common.error for another failure', new TypeError('tasks missing'), 'Something went wrong.'],
+  ])('puts %s in place of the empty text when a reload of an empty list fails', async (_case, failure, text) => {
+    getJobs.mockReturnValueOnce(answer([])).mockRejectedValueOnce(failure);
+    const { user } = renderJobs();
+    await screen.findByText(/No audit jobs/);
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/No audit jobs/)).toBeNull();
+  });
+
+  it('loads once more when the language is changed on another tab, and once again on return', async () => {
+    getJobs.mockReturnValue(answer([job('A')]));
+    const { user } = renderJobs();
+    await screen.findByText('Store A');
+    await user.press(screen.getByRole('button', { name: /profile/ }));
+    expect(getJobs).toHaveBeenCalledTimes(1);
+
+    await user.press(await screen.findByRole('radio', { name: 'नेपाली' }));
+    expect(getJobs).toHaveBeenCalledTimes(2);
+
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(getJobs).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('अडिट कामहरू')).toBeOnTheScreen();
+  });
+
+  it('ends the pull-to-refresh indicator when the pulled load fails', async () => {
+    let fail: (error: unknown) => void = () => {};
+    getJobs
+      .mockReturnValueOnce(answer([job('A')]))
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    renderJobs();
+    await screen.findByText('Store A');
+    // The pull gesture has no host element in tests; its control is reached by type.
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.tintColor).toBe(c.teal);
+
+    act(() => {
+      void control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => fail(new ApiError('Server down', 503)));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
+  });
+
+  it('never loads without a token and keeps its spinner', async () => {
+    fakeSession.reset({ token: null });
+    renderJobs();
+    await screen.findByText('Audit jobs');
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(getJobs).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,101 @@
+import { act, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
+import { LanguageProvider } from '@/i18n';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { memoryStore } from '@/test/memory-store';
+
+import { ProfileScreen } from './profile-screen';
+
+let mockStore = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockUseFakeSession(),
+}));
+
+// react-dom in a jsdom page, as the browser runs it. (No react-dom typings are installed.)
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(async () => {
+  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  fakeSession.reset({ profile: { name: 'Sita' } as AuditorProfile });
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LanguageProvider>
+          <ProfileScreen />
+        </LanguageProvider>
+      </SafeAreaProvider>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function byRole(role: string, label: string): HTMLElement {
+  const found = [...container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
+    (element) => element.getAttribute('aria-label') === label,
+  );
+  if (!found) throw new Error(`no ${role} "${label}"`);
+  return found;
+}
+
+async function click(element: HTMLElement) {
+  await act(async () => element.click());
+}
+
+describe('ProfileScreen in a browser', () => {
+  it.each([
+    ['accepted', true, 1],
+    ['dismissed', false, 0],
+  ])('signs out when the browser confirmation is %s', async (_case, accepted, signOuts) => {
+    const confirm = jest.spyOn(window, 'confirm').mockReturnValue(accepted);
+    await click(byRole('button', 'Log out'));
+    expect(confirm).toHaveBeenCalledWith(
+      "Log out?\n\nYou'll need your phone number and password to sign in again.",
+    );
+    expect(fakeSession.signOut).toHaveBeenCalledTimes(signOuts);
+  });
+
+  it('reports a blocked privacy policy tab in a browser alert', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});
+    await click(byRole('button', 'Privacy policy'));
+    expect(open).toHaveBeenCalledWith(PRIVACY_POLICY_URL, '_blank');
+    expect(alert).toHaveBeenCalledWith('Something went wrong.\n\nCould not open the link. Try again.');
+  });
+
+  it('marks the selected language chip and moves the mark on a click', async () => {
+    expect(byRole('radio', 'English').getAttribute('aria-checked')).toBe('true');
+    expect(byRole('radio', 'नेपाली').getAttribute('aria-checked')).toBe('false');
+    await click(byRole('radio', 'नेपाली'));
+    expect(byRole('radio', 'नेपाली').getAttribute('aria-checked')).toBe('true');
+    expect(byRole('radio', 'English').getAttribute('aria-checked')).toBe('false');
+  });
+});

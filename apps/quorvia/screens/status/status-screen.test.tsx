@@ -1,0 +1,193 @@
+import { screen, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ApiError, auditApi, type HistoryVisit } from '@/api';
+import { formatDateTime } from '@/lib/format';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { memoryStore } from '@/test/memory-store';
+import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { c, tint } from '@/ui/theme';
+
+import { StatusScreen } from './status-screen';
+
+let mockStore = memoryStore();
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: {
+    getItem: (key: string) => mockStore.keyValue.getItem(key),
+    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
+    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
+  },
+}));
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockUseFakeSession(),
+}));
+
+function visit(id: string, overrides: Partial<HistoryVisit> = {}): HistoryVisit {
+  return {
+    id,
+    storeName: `Store ${id}`,
+    campaignName: 'Festive display',
+    status: 'submitted',
+    totalScore: 90,
+    submittedAt: '2025-03-05T14:07:00.000Z',
+    flagged: false,
+    findingSeverity: null,
+    gap: null,
+    ...overrides,
+  };
+}
+
+const getHistory = jest.spyOn(auditApi, 'getHistory');
+const answer = (...visits: HistoryVisit[]) => Promise.resolve({ visits });
+
+function renderStatus() {
+  return renderScreens(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': routeProbe('jobs tab'),
+      '(tabs)/status': StatusScreen,
+    },
+    { initialUrl: '/status' },
+  );
+}
+
+async function switchAwayAndBack(user: ReturnType<typeof renderStatus>['user']) {
+  await user.press(screen.getByRole('button', { name: /index/ }));
+  await screen.findByText('jobs tab');
+  await user.press(screen.getByRole('button', { name: /status/ }));
+}
+
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+beforeEach(() => {
+  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  fakeSession.reset({ token: 'token-1' });
+  getHistory.mockReset();
+});
+
+describe('StatusScreen', () => {
+  it('shows the header and only a spinner until the first load answers, with one request', async () => {
+    getHistory.mockReturnValue(new Promise(() => {}));
+    renderStatus();
+    expect(await screen.findByText('Review status')).toBeOnTheScreen();
+    expect(screen.getByText('What happened after you submitted')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(screen.queryByText('No submitted audits yet.')).toBeNull();
+    expect(getHistory).toHaveBeenCalledTimes(1);
+    expect(getHistory).toHaveBeenCalledWith('token-1');
+  });
+
+  it.each([
+    ['an empty list', Promise.resolve({ visits: [] })],
+    ['an answer without a list', Promise.resolve({ success: true })],
+  ])('shows the empty text for %s', async (_case, reply) => {
+    getHistory.mockReturnValue(reply);
+    renderStatus();
+    expect(await screen.findByText('No submitted audits yet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lists the visits in server order with score, campaign and submission time', async () => {
+    getHistory.mockReturnValue(answer(visit('B', { totalScore: 84.96 }), visit('A', { totalScore: null })));
+    renderStatus();
+    await screen.findByText('Store B');
+    expect(screen.getAllByText(/^Store [AB]$/).map((node) => node.props.children)).toEqual([
+      'Store B',
+      'Store A',
+    ]);
+    expect(screen.getByText('85%')).toHaveStyle({ color: c.warning });
+    expect(screen.getByText('--%')).toHaveStyle({ color: c.textTertiary });
+    expect(screen.getAllByText(formatDateTime('2025-03-05T14:07:00.000Z'))).toHaveLength(2);
+  });
+
+  it.each([null, '', 'not a date'])('writes "--" for a submission time of %p', async (submittedAt) => {
+    getHistory.mockReturnValue(answer(visit('A', { submittedAt })));
+    renderStatus();
+    await screen.findByText('Store A');
+    expect(screen.getByText('--')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['reviewed', 'reviewed', [c.teal, c.teal, c.teal], [c.teal, c.teal, c.teal]],
+    ['under review', 'submitted', [c.teal, c.marigold, c.tealSoft], [c.teal, c.teal, c.textDisabled]],
+    ['without a status', undefined, [c.teal, c.marigold, c.tealSoft], [c.teal, c.teal, c.textDisabled]],
+  ])('draws the timeline of a visit %s', async (_case, status, dots, labels) => {
+    getHistory.mockReturnValue(answer(visit('A', { status })));
+    renderStatus();
+    await screen.findByText('Store A');
+    const stages = ['Submitted', 'Under review', 'Reviewed'].map((label) => screen.getByText(label));
+    expect(stages.map((stage) => stage.props.style)).toEqual(
+      labels.map((color) => expect.arrayContaining([{ color }])),
+    );
+    const drawn = stages.map((stage) => within(hostParent(stage)!).getByTestId('timeline-dot'));
+    drawn.forEach((dot, index) => expect(dot).toHaveStyle({ backgroundColor: dots[index] }));
+  });
+
+  it.each([
+    ['high with a gap of 12', { flagged: true, findingSeverity: 'high', gap: 12 }, 'High · Gap: 12 pts', 'danger'],
+    ['critical without a gap', { flagged: true, findingSeverity: 'critical', gap: null }, 'Critical', 'danger'],
+    ['medium with a gap of 0', { flagged: true, findingSeverity: 'medium', gap: 0 }, 'Medium · Gap: 0 pts', 'warning'],
+    ['low with a fractional gap', { flagged: true, findingSeverity: 'low', gap: 7.25 }, 'Low · Gap: 7.3 pts', 'info'],
+  ] as const)('shows the chip for a flagged visit of %s', async (_case, flag, text, tone) => {
+    getHistory.mockReturnValue(answer(visit('A', flag)));
+    renderStatus();
+    const chip = await screen.findByText(text);
+    expect(chip).toHaveStyle({ color: c[tone] });
+    expect(hostParent(chip)).toHaveStyle({ backgroundColor: tint(tone) });
+    expect(screen.queryByText('No discrepancy flagged')).toBeNull();
+  });
+
+  it('shows a severity it has no label for as sent, in the neutral colour', async () => {
+    getHistory.mockReturnValue(answer(visit('A', { flagged: true, findingSeverity: 'severe', gap: 3 })));
+    renderStatus();
+    const chip = await screen.findByText('severe · Gap: 3 pts');
+    expect(chip).toHaveStyle({ color: c.textTertiary });
+    expect(hostParent(chip)).toHaveStyle({ backgroundColor: `${c.textTertiary}22` });
+  });
+
+  it.each([
+    ['flagged without a severity', { flagged: true, findingSeverity: null, gap: 12 }],
+    ['flagged with an empty severity', { flagged: true, findingSeverity: '', gap: 12 }],
+    ['not flagged with a severity', { flagged: false, findingSeverity: 'high', gap: 12 }],
+  ])('shows the no-flag line for a visit %s', async (_case, flag) => {
+    getHistory.mockReturnValue(answer(visit('A', flag)));
+    renderStatus();
+    expect(await screen.findByText('No discrepancy flagged')).toHaveStyle({ color: c.success });
+    expect(screen.queryByText(/Gap/)).toBeNull();
+  });
+
+  it('keeps the spinner without an error when the first load fails, and loads again on focus', async () => {
+    getHistory.mockRejectedValueOnce(new ApiError('Server down', 503)).mockReturnValue(answer(visit('A')));
+    const { user } = renderStatus();
+    await screen.findByRole('progressbar');
+    expect(screen.queryByText('Server down')).toBeNull();
+
+    await switchAwayAndBack(user);
+    expect(await screen.findByText('Store A')).toBeOnTheScreen();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the cards and hides the failure of a reload', async () => {
+    getHistory.mockReturnValueOnce(answer(visit('A'))).mockRejectedValueOnce(new ApiError('Server down', 503));
+    const { user } = renderStatus();
+    await screen.findByText('Store A');
+    await switchAwayAndBack(user);
+    await screen.findByText('Store A');
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Server down')).toBeNull();
+  });
+
+  it('shows the failure of a reload in place of the empty text', async () => {
+    getHistory.mockReturnValueOnce(answer()).mockRejectedValueOnce(new TypeError('bad'));
+    const { user } = renderStatus();
+    await screen.findByText('No submitted audits yet.');
+    await switchAwayAndBack(user);
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(screen.queryByText('No submitted audits yet.')).toBeNull();
+  });
+});

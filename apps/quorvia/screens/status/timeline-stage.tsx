@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { c, radius, spacing } from '@/ui/theme';
+
+type Props = { label: string; done: boolean; active: boolean };
+
+export function TimelineStage({ label, done, active }: Props) {
+  const dot = done ? c.teal : active ? c.marigold : c.tealSoft;
+  const text = done || active ? c.teal : c.textDisabled;
+  return (
+    <View style={styles.stage}>
+      <View testID="timeline-dot" style={[styles.dot, { backgroundColor: dot }]} />
+      <Text style={[styles.label, { color: text }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { alignItems: 'center', gap: spacing.xs, maxWidth: 96 },
+  dot: { width: 12, height: 12, borderRadius: radius.full },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});

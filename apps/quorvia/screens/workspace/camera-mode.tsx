@@ -1,0 +1,147 @@
+import type { RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
+import { c, radius, spacing } from '@/ui/theme';
+
+// The viewfinder sits on plain black, which the palette has no token for.
+const VIEWFINDER_BACKDROP = 'black';
+const SIDE_WIDTH = 64;
+const SHUTTER_SIZE = 72;
+
+type Props = {
+  granted: boolean;
+  previewRef: RefObject<CameraPreviewHandle | null>;
+  capturing: boolean;
+  message: string | null;
+  onCancel(): void;
+  onCapture(): void;
+  onRetryPermission(): void;
+};
+
+export function CameraMode({
+  granted,
+  previewRef,
+  capturing,
+  message,
+  onCancel,
+  onCapture,
+  onRetryPermission,
+}: Props) {
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.viewfinder}>
+        {granted ? (
+          <CameraPreview ref={previewRef} style={styles.preview} />
+        ) : (
+          <View style={styles.permission}>
+            <Text style={styles.permissionText}>{t('workspace.cameraPermission')}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('common.retry')}
+              onPress={onRetryPermission}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{t('common.retry')}</Text>
+            </Pressable>
+          </View>
+        )}
+        {message !== null ? (
+          <View style={styles.messageBox}>
+            <Text style={styles.message}>{message}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          onPress={onCancel}
+          style={styles.side}
+        >
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+        </Pressable>
+        {granted ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('workspace.evidenceCta')}
+            disabled={capturing}
+            onPress={onCapture}
+            style={[styles.shutter, capturing && styles.disabled]}
+          >
+            {capturing ? (
+              <ActivityIndicator color={c.onBrand} />
+            ) : (
+              <View style={styles.shutterDisc} />
+            )}
+          </Pressable>
+        ) : null}
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: VIEWFINDER_BACKDROP },
+  viewfinder: { flex: 1 },
+  preview: { flex: 1 },
+  permission: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.base,
+  },
+  permissionText: { color: c.onBrand, fontSize: 16, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.full,
+    backgroundColor: c.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: c.onBrand, fontSize: 15, fontWeight: '700' },
+  messageBox: {
+    position: 'absolute',
+    left: spacing.base,
+    right: spacing.base,
+    bottom: spacing.md,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.chip,
+    backgroundColor: c.dangerSoft,
+  },
+  message: { color: c.danger, fontSize: 14, textAlign: 'center' },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
+  side: { width: SIDE_WIDTH, minHeight: 44, justifyContent: 'center' },
+  cancelText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
+  shutter: {
+    width: SHUTTER_SIZE,
+    height: SHUTTER_SIZE,
+    borderRadius: SHUTTER_SIZE / 2,
+    borderWidth: 4,
+    borderColor: c.onBrand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterDisc: {
+    width: SHUTTER_SIZE - 16,
+    height: SHUTTER_SIZE - 16,
+    borderRadius: (SHUTTER_SIZE - 16) / 2,
+    backgroundColor: c.onBrand,
+  },
+  disabled: { opacity: 0.5 },
+});

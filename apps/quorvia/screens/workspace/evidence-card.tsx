@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
+
+const CHECK_MARK = '✓ ';
+
+export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; onPress(): void }) {
+  const { t } = useT();
+  const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{t('workspace.evidenceTitle')}</Text>
+      <Text style={styles.subtitle}>{t('workspace.evidenceSubtitle')}</Text>
+      {hasEvidence ? (
+        <Text style={styles.captured}>
+          {CHECK_MARK}
+          {t('workspace.evidenceCaptured')}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: c.surfaceStrong,
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  title: { color: c.text, fontSize: 16, fontWeight: '600' },
+  subtitle: { color: c.textSecondary, fontSize: 14 },
+  captured: { color: c.success, fontSize: 15, fontWeight: '600' },
+  button: {
+    marginTop: spacing.xs,
+    minHeight: 44,
+    borderRadius: radius.full,
+    backgroundColor: c.tealSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  buttonText: { color: c.teal, fontSize: 15, fontWeight: '700' },
+});

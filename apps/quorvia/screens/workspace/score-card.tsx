@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AuditItem } from '@/api';
+import { useT } from '@/i18n';
+import { c, cardShadow, radius, spacing } from '@/ui/theme';
+
+import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-workspace';
+
+const NO_SCORE = '--';
+const SCORE_FIELD_MAX_LENGTH = 3;
+
+type Props = {
+  item: AuditItem;
+  draft: ScoreDraft | undefined;
+  onScore(label: string, score: number): void;
+  onScoreText(label: string, text: string): void;
+  onNotes(label: string, notes: string): void;
+};
+
+export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props) {
+  const { t } = useT();
+  const score = draft?.score ?? null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>{item.label}</Text>
+      <Text style={styles.caption}>{t('workspace.scoreLabel')}</Text>
+      <View style={styles.row}>
+        <View role="radiogroup" aria-label={item.label} style={styles.chips}>
+          {QUICK_SCORES.map((value) => {
+            const active = score === value;
+            return (
+              <Pressable
+                key={value}
+                role="radio"
+                aria-checked={active}
+                aria-label={String(value)}
+                onPress={() => onScore(item.label, value)}
+                style={[styles.chip, active ? styles.chipActive : styles.chipInactive]}
+              >
+                <Text style={active ? styles.chipTextActive : styles.chipTextInactive}>{value}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          accessibilityLabel={`${item.label} — ${t('workspace.scoreLabel')}`}
+          value={scoreFieldText(draft)}
+          onChangeText={(text) => onScoreText(item.label, text)}
+          placeholder={NO_SCORE}
+          placeholderTextColor={c.textDisabled}
+          keyboardType="number-pad"
+          maxLength={SCORE_FIELD_MAX_LENGTH}
+          style={styles.scoreInput}
+        />
+      </View>
+      <TextInput
+        accessibilityLabel={`${item.label} — ${t('workspace.notesPlaceholder')}`}
+        value={draft?.notes ?? ''}
+        onChangeText={(text) => onNotes(item.label, text)}
+        placeholder={t('workspace.notesPlaceholder')}
+        placeholderTextColor={c.textDisabled}
+        multiline
+        style={styles.notesInput}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: c.surfaceStrong,
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  label: { color: c.text, fontSize: 16, fontWeight: '600' },
+  caption: { color: c.textSecondary, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
+    minWidth: 44,
+    minHeight: 36,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: { backgroundColor: c.teal },
+  chipInactive: { backgroundColor: c.tealSoft },
+  chipTextActive: { color: c.onBrand, fontWeight: '700' },
+  chipTextInactive: { color: c.teal, fontWeight: '600' },
+  scoreInput: {
+    width: 64,
+    minHeight: 40,
+    borderRadius: radius.chip,
+    backgroundColor: c.backdropBase,
+    color: c.text,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  notesInput: {
+    minHeight: 64,
+    borderRadius: radius.chip,
+    backgroundColor: c.backdropBase,
+    color: c.text,
+    padding: spacing.md,
+    fontSize: 15,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,517 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
+import { LanguageProvider, ne, useT } from '@/i18n';
+import { location } from '@/platform/location';
+
+import { WorkspaceScreen } from './workspace-screen';
+
+jest.mock('@/platform/key-value-store', () => {
+  const store = jest.requireActual('@/test/memory-store').memoryStore();
+  return { keyValueStore: store.keyValue, mockStore: store };
+});
+jest.mock('@/platform/location', () => ({
+  location: {
+    requestForegroundPermission: jest.fn(),
+    getCurrentPosition: jest.fn(),
+    getLastKnownPosition: jest.fn(),
+  },
+}));
+type MockListener = (granted: boolean) => void;
+// A camera whose permission lives in React state, so a granted request redraws the screen.
+jest.mock('@/platform/camera', () => {
+  const React = jest.requireActual('react');
+  const fake = {
+    granted: true,
+    request: jest.fn(),
+    takePicture: jest.fn(),
+    listeners: new Set<MockListener>(),
+  };
+  function useCameraPermission() {
+    const [granted, setGranted] = React.useState(fake.granted);
+    React.useEffect(() => {
+      fake.listeners.add(setGranted);
+      return () => fake.listeners.delete(setGranted);
+    }, []);
+    const request = React.useCallback(async () => {
+      const answer = await fake.request();
+      fake.granted = answer.granted;
+      fake.listeners.forEach((listener) => listener(answer.granted));
+      return answer;
+    }, []);
+    return [{ granted }, request];
+  }
+  function CameraPreview({ ref }: { ref: unknown }) {
+    React.useImperativeHandle(ref, () => ({ takePicture: fake.takePicture }), []);
+    return null;
+  }
+  return { useCameraPermission, CameraPreview, mockCamera: fake };
+});
+// A fresh router per test: a return timer left running by an earlier test calls its own router.
+let mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockSession = { token: 'token-1', profile: null, isHydrating: false };
+jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
+
+const { mockStore } = jest.requireMock('@/platform/key-value-store');
+const { mockCamera } = jest.requireMock('@/platform/camera');
+const LOCATION_ACK = '@quorvia/permission-disclosure:location';
+const CAMERA_ACK = '@quorvia/permission-disclosure:camera';
+const FIX = { latitude: 27.7172, longitude: 85.324, accuracy: 6 };
+
+const SHELF: AuditItem = { label: 'Shelf facing', weight: 2, score: null, notes: null };
+const STAFF: AuditItem = { label: 'Staff greeting', weight: 1 };
+
+function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
+  return {
+    id: 'job-1',
+    auditVisitId: 'visit-1',
+    storeName: 'Bhatbhateni Maharajgunj',
+    campaignName: 'Summer shelf check',
+    guidelineInstructions: '',
+    contactPersonName: null,
+    contactPersonPhone: null,
+    gpsLatitude: 27.7,
+    gpsLongitude: 85.3,
+    status: 'in_progress',
+    gpsCheckedIn: true,
+    auditItems: [SHELF, STAFF],
+    auditTotalScore: null,
+    auditNotes: '',
+    hasEvidencePhoto: false,
+    ...overrides,
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The screen mounts once English is in place, so every text it makes is English.
+function WhenEnglish({ children }: { children: ReactNode }) {
+  return useT().lang === 'en' ? children : null;
+}
+
+function renderScreen(id = 'job-1') {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LanguageProvider>
+        <WhenEnglish>
+          <WorkspaceScreen id={id} />
+        </WhenEnglish>
+      </LanguageProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const findButton = (name: string | RegExp) => screen.findByRole('button', { name });
+const scoreField = (label: string) => screen.getAllByLabelText(`${label} — Score (0-100)`);
+// The chip row is a radio group named by its item (not an accessibility element of its own, so
+// screen readers still reach each chip), so it is found by its label.
+const chipGroup = (label: string) => screen.getAllByLabelText(label);
+const chip = (label: string, value: number, index = 0) =>
+  within(chipGroup(label)[index]!).getByRole('radio', { name: String(value) });
+
+let getJobs: jest.SpyInstance;
+let submitAudit: jest.SpyInstance;
+let uploadEvidencePhoto: jest.SpyInstance;
+
+let mockReplace: jest.Mock;
+
+beforeEach(() => {
+  mockReplace = jest.fn();
+  mockRouter = { replace: mockReplace };
+  mockStore.data.clear();
+  mockStore.data.set('@quorvia/language', 'en');
+  mockStore.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
+  mockStore.data.set(CAMERA_ACK, '2025-01-01T00:00:00.000Z');
+  mockCamera.granted = true;
+  mockCamera.request.mockResolvedValue({ granted: true });
+  mockCamera.takePicture.mockResolvedValue({ uri: 'file:///cache/picture-1.jpg' });
+  getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [auditJob()] });
+  submitAudit = jest.spyOn(auditApi, 'submitAudit').mockResolvedValue({ flagged: false });
+  uploadEvidencePhoto = jest.spyOn(auditApi, 'uploadEvidencePhoto').mockResolvedValue({});
+  jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'granted' });
+  jest.mocked(location.getCurrentPosition).mockResolvedValue(FIX);
+});
+
+async function openWorkspace(job: AuditJob = auditJob()) {
+  getJobs.mockResolvedValue({ jobs: [job] });
+  renderScreen();
+  await screen.findByText('Audit workspace');
+}
+
+describe('WorkspaceScreen modes', () => {
+  it('shows the not-found text for a job that is not among the auditor jobs', async () => {
+    renderScreen('job-unknown');
+    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+  });
+
+  it('sends a job that is not checked in to the check-in screen', async () => {
+    getJobs.mockResolvedValue({ jobs: [auditJob({ gpsCheckedIn: false })] });
+    renderScreen();
+    expect(await screen.findByText('Check in at the store before scoring.')).toBeOnTheScreen();
+    await userEvent.press(button('Check in'));
+    expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]/checkin', params: { id: 'job-1' } });
+  });
+
+  it('shows the store, the progress and one card per item', async () => {
+    await openWorkspace();
+    expect(screen.getByText('Bhatbhateni Maharajgunj')).toBeOnTheScreen();
+    expect(screen.getByText('0/2 scored')).toBeOnTheScreen();
+    expect(screen.getByText('Shelf facing')).toBeOnTheScreen();
+    expect(screen.getByText('Staff greeting')).toBeOnTheScreen();
+    expect(screen.getByText('Brief')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledWith('token-1');
+  });
+});
+
+describe('scoring', () => {
+  it('activates the chip of a typed value, and a chip press replaces the typed value', async () => {
+    await openWorkspace();
+    const user = userEvent.setup();
+    await user.type(scoreField('Shelf facing')[0]!, '50');
+    expect(chip('Shelf facing', 50)).toBeChecked();
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+
+    await user.press(chip('Shelf facing', 75));
+    expect(scoreField('Shelf facing')[0]).toHaveDisplayValue('75');
+    expect(chip('Shelf facing', 75)).toBeChecked();
+    expect(chip('Shelf facing', 50)).not.toBeChecked();
+  });
+
+  it('reads 0, 0, 7 as the score 7', async () => {
+    await openWorkspace();
+    await userEvent.type(scoreField('Shelf facing')[0]!, '007');
+    expect(scoreField('Shelf facing')[0]).toHaveDisplayValue('7');
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+  });
+
+  it('counts an emptied field as unscored, and a score of 0 as scored', async () => {
+    await openWorkspace();
+    const user = userEvent.setup();
+    await user.type(scoreField('Shelf facing')[0]!, '0');
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+    expect(chip('Shelf facing', 0)).toBeChecked();
+
+    await user.clear(scoreField('Shelf facing')[0]!);
+    expect(screen.getByText('0/2 scored')).toBeOnTheScreen();
+    expect(chip('Shelf facing', 0)).not.toBeChecked();
+  });
+
+  it('keeps a typed 150 visible but counts it as no score and blocks the submission', async () => {
+    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    const user = userEvent.setup();
+    await user.type(scoreField('Shelf facing')[0]!, '150');
+    await user.press(chip('Staff greeting', 100));
+
+    expect(scoreField('Shelf facing')[0]).toHaveDisplayValue('150');
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+    await user.press(button('Submit audit'));
+    expect(screen.getByText('Score every checklist item before submitting.')).toBeOnTheScreen();
+    expect(submitAudit).not.toHaveBeenCalled();
+
+    // Taking a digit back gives a score in range again.
+    await user.type(scoreField('Shelf facing')[0]!, '{Backspace}');
+    expect(scoreField('Shelf facing')[0]).toHaveDisplayValue('15');
+    expect(screen.getByText('2/2 scored')).toBeOnTheScreen();
+  });
+
+  it('shares one draft between items with the same label', async () => {
+    const twin: AuditItem = { label: 'Shelf facing', weight: 3 };
+    await openWorkspace(auditJob({ auditItems: [SHELF, twin], hasEvidencePhoto: true }));
+    const user = userEvent.setup();
+    await user.press(chip('Shelf facing', 25, 1));
+    await user.type(screen.getAllByLabelText('Shelf facing — Notes for this item (optional)')[0]!, 'Dusty');
+
+    expect(chip('Shelf facing', 25, 0)).toBeChecked();
+    expect(screen.getAllByDisplayValue('Dusty')).toHaveLength(2);
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+
+    await user.press(button('Submit audit'));
+    expect(submitAudit.mock.calls[0][1].scores).toEqual([
+      { label: 'Shelf facing', weight: 2, score: 25, notes: 'Dusty' },
+      { label: 'Shelf facing', weight: 3, score: 25, notes: 'Dusty' },
+    ]);
+  });
+
+  it('starts from the scores and notes the server already holds', async () => {
+    const scored: AuditItem = { label: 'Staff greeting', weight: 1, score: 80, notes: 'Polite' };
+    await openWorkspace(auditJob({ auditItems: [SHELF, scored] }));
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+    expect(scoreField('Staff greeting')[0]).toHaveDisplayValue('80');
+    expect(screen.getByDisplayValue('Polite')).toBeOnTheScreen();
+    expect(chip('Staff greeting', 75)).not.toBeChecked();
+  });
+
+  it('keeps every draft through the reload after a language change, and takes the evidence flag anew', async () => {
+    mockStore.data.delete('@quorvia/language');
+    let translator: ReturnType<typeof useT> | undefined;
+    function Capture() {
+      const current = useT();
+      useEffect(() => {
+        translator = current;
+      });
+      return null;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LanguageProvider>
+          <Capture />
+          <WorkspaceScreen id="job-1" />
+        </LanguageProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText(ne['workspace.title']);
+    await userEvent.press(chip('Shelf facing', 50));
+    getJobs.mockResolvedValue({
+      jobs: [auditJob({ hasEvidencePhoto: true, auditItems: [{ ...SHELF, score: 10 }, STAFF] })],
+    });
+
+    await act(async () => translator?.setLang('en'));
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
+    expect(chip('Shelf facing', 50)).toBeChecked();
+    expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+  });
+});
+
+describe('submission', () => {
+  async function scoreAll() {
+    const user = userEvent.setup();
+    await user.press(chip('Shelf facing', 100));
+    await user.press(chip('Staff greeting', 75));
+  }
+
+  it('checks the scores before the evidence', async () => {
+    await openWorkspace();
+    await userEvent.press(button('Submit audit'));
+    expect(screen.getByText('Score every checklist item before submitting.')).toBeOnTheScreen();
+
+    await scoreAll();
+    await userEvent.press(button('Submit audit'));
+    expect(screen.getByText('Take an evidence photo before submitting.')).toBeOnTheScreen();
+    expect(submitAudit).not.toHaveBeenCalled();
+  });
+
+  it('submits a job without items on the evidence alone', async () => {
+    await openWorkspace(auditJob({ auditItems: [], hasEvidencePhoto: true }));
+    expect(screen.getByText('0/0 scored')).toBeOnTheScreen();
+    await userEvent.press(button('Submit audit'));
+    expect(submitAudit).toHaveBeenCalledWith('token-1', {
+      auditVisitId: 'visit-1',
+      scores: [],
+      idempotencyKey: expect.stringMatching(/^audit-submit-\d+-/),
+    });
+  });
+
+  it('sends the overall notes, leaves out empty item notes, and makes a new key per press', async () => {
+    submitAudit.mockRejectedValueOnce(new ApiError('Visit already submitted', 409));
+    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    await scoreAll();
+    await userEvent.type(screen.getByLabelText('Overall notes for this visit (optional)'), 'Busy day');
+
+    await userEvent.press(button('Submit audit'));
+    expect(await screen.findByText('Visit already submitted')).toBeOnTheScreen();
+    await userEvent.press(button('Submit audit'));
+
+    expect(submitAudit).toHaveBeenCalledTimes(2);
+    const [first, second] = submitAudit.mock.calls.map(([, submission]) => submission);
+    expect(first).toEqual({
+      auditVisitId: 'visit-1',
+      scores: [
+        { label: 'Shelf facing', weight: 2, score: 100 },
+        { label: 'Staff greeting', weight: 1, score: 75 },
+      ],
+      notes: 'Busy day',
+      idempotencyKey: expect.stringMatching(/^audit-submit-/),
+    });
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it('cannot be pressed twice while the call runs', async () => {
+    let answer: (value: object) => void = () => {};
+    submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    await scoreAll();
+
+    await userEvent.press(button('Submit audit'));
+    expect(button('Submit audit')).toBeDisabled();
+    await userEvent.press(button('Submit audit'));
+    expect(submitAudit).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(button('Submit audit')).toBeEnabled();
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { flagged: false, text: 'Audit submitted successfully.' },
+      {
+        flagged: true,
+        text: 'Audit submitted. The score gap was large enough to flag it for review.',
+      },
+    ])('shows the answer (flagged $flagged) and returns to the job after 1200 ms', async ({ flagged, text }) => {
+      let answer: (value: object) => void = () => {};
+      submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(chip('Shelf facing', 100));
+      await user.press(chip('Staff greeting', 75));
+      await user.press(button('Submit audit'));
+
+      // The answer, and with it the timer, comes at a moment the test controls.
+      await act(async () => answer({ flagged }));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(1199));
+      expect(mockReplace).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]', params: { id: 'job-1' } });
+    });
+
+    it('returns to the job even when the screen has closed meanwhile', async () => {
+      let answer: (value: object) => void = () => {};
+      submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await openWorkspace(auditJob({ auditItems: [], hasEvidencePhoto: true }));
+      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button('Submit audit'));
+      await act(async () => answer({ flagged: false }));
+
+      screen.unmount();
+      expect(mockReplace).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1200));
+      expect(mockReplace).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('evidence photo', () => {
+  const shutter = () => button('Take evidence photo');
+
+  it('uploads the picture with the position, then shows it as captured', async () => {
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    expect(mockCamera.takePicture).toHaveBeenCalledWith(0.7);
+    expect(uploadEvidencePhoto).toHaveBeenCalledWith('token-1', {
+      auditVisitId: 'visit-1',
+      idempotencyKey: expect.stringMatching(/^audit-photo-\d+-/),
+      uri: 'file:///cache/picture-1.jpg',
+      fileName: expect.stringMatching(/^audit-evidence-\d+\.jpg$/),
+      mimeType: 'image/jpeg',
+      gpsLatitude: FIX.latitude,
+      gpsLongitude: FIX.longitude,
+      capturedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    const photo = uploadEvidencePhoto.mock.calls[0][1];
+    expect(photo.fileName).toBe(`audit-evidence-${Date.parse(photo.capturedAt)}.jpg`);
+  });
+
+  it('shows a failed upload over the preview, and a second press uploads with a new key', async () => {
+    uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Photo too large', 413));
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+
+    expect(await screen.findByText('Photo too large')).toBeOnTheScreen();
+    expect(shutter()).toBeEnabled();
+    await userEvent.press(shutter());
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(screen.queryByText('Photo too large')).not.toBeOnTheScreen();
+    const [first, second] = uploadEvidencePhoto.mock.calls.map(([, photo]) => photo.idempotencyKey);
+    expect(first).not.toBe(second);
+  });
+
+  it('treats a camera that gives no picture as a failure', async () => {
+    mockCamera.takePicture.mockResolvedValue(undefined);
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(uploadEvidencePhoto).not.toHaveBeenCalled();
+  });
+
+  it('cannot take a second picture while a capture runs, yet can be left with cancel', async () => {
+    let picture: (value: { uri: string }) => void = () => {};
+    mockCamera.takePicture.mockReturnValue(new Promise((resolve) => (picture = resolve)));
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+
+    expect(shutter()).toBeDisabled();
+    await userEvent.press(shutter());
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+
+    await userEvent.press(button('Cancel'));
+    expect(button('Submit audit')).toBeOnTheScreen();
+    await act(async () => picture({ uri: 'file:///cache/late.jpg' }));
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+  });
+
+  it('drops the picture when the location disclosure is declined and says so after cancel', async () => {
+    mockStore.data.delete(LOCATION_ACK);
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+
+    await userEvent.press(await findButton('Not now'));
+    const line = 'Location permission is required to attach GPS to the evidence photo.';
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
+    expect(uploadEvidencePhoto).not.toHaveBeenCalled();
+
+    await userEvent.press(button('Cancel'));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(button('Take evidence photo')).toBeOnTheScreen();
+    expect(screen.queryByText('✓ Evidence photo captured')).not.toBeOnTheScreen();
+  });
+
+  it('drops the picture when the location permission is refused', async () => {
+    jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'denied' });
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+    expect(
+      await screen.findByText('Location permission is required to attach GPS to the evidence photo.'),
+    ).toBeOnTheScreen();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(uploadEvidencePhoto).not.toHaveBeenCalled();
+  });
+
+  it('asks for the missing camera permission, shows its message without a shutter, and retries', async () => {
+    mockCamera.granted = false;
+    mockCamera.request.mockResolvedValue({ granted: false });
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+
+    expect(await screen.findByText('Camera permission is required to capture evidence.')).toBeOnTheScreen();
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Take evidence photo' })).not.toBeOnTheScreen();
+
+    mockCamera.request.mockResolvedValue({ granted: true });
+    await userEvent.press(button('Retry'));
+    expect(await findButton('Take evidence photo')).toBeOnTheScreen();
+    expect(screen.queryByText('Camera permission is required to capture evidence.')).not.toBeOnTheScreen();
+  });
+
+  it('stays in the normal mode when the camera permission request fails', async () => {
+    mockCamera.granted = false;
+    mockCamera.request.mockRejectedValue(new Error('camera service gone'));
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await act(async () => {});
+    expect(button('Submit audit')).toBeOnTheScreen();
+    expect(screen.queryByText('Camera permission is required to capture evidence.')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,45 @@
+import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LanguageProvider, useT, type LanguageCode } from '@/i18n';
+
+type Routes = Record<string, ComponentType>;
+
+/** A route that only shows where it was reached, for the target of a push. */
+export function routeProbe(name: string): ComponentType {
+  return function RouteProbe() {
+    const { id } = useLocalSearchParams<{ id?: string }>();
+    return <Text>{id === undefined ? name : `${name} ${id}`}</Text>;
+  };
+}
+
+export const TabsLayout = () => <Tabs screenOptions={{ headerShown: false }} />;
+
+/**
+ * Renders routes under the real router, inside a language provider whose
+ * stored language (mocked by the test file) has been read before any screen
+ * mounts, so loads counted by a test are not caused by that first read.
+ */
+export function renderScreens(routes: Routes, { initialUrl = '/', lang = 'en' as LanguageCode } = {}) {
+  // Once the stored language is in place, later switches must not unmount the screens.
+  function Ready({ children }: { children: ReactNode }) {
+    const [ready, setReady] = useState(false);
+    const current = useT().lang;
+    if (!ready && current === lang) setReady(true);
+    return ready ? children : null;
+  }
+  function Root() {
+    return (
+      <LanguageProvider>
+        <Ready>
+          <Stack screenOptions={{ headerShown: false }} />
+        </Ready>
+      </LanguageProvider>
+    );
+  }
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { user, ...renderRouter({ _layout: Root, ...routes }, { initialUrl }) };
+}

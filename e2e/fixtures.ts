@@ -1,0 +1,101 @@
+import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
+
+import { en } from '../apps/quorvia/i18n/en';
+import { ne } from '../apps/quorvia/i18n/ne';
+import { E2E_API_URL } from './ports';
+
+export { expect };
+export { en, ne };
+
+export type Catalogue = typeof en | typeof ne;
+export type Lang = 'en' | 'ne';
+export const catalogue = (lang: Lang): Catalogue => (lang === 'en' ? en : ne);
+
+export const AUDITOR = { phone: '9800000001', password: 'Audit@2024', name: 'Sita Sharma' };
+export const STORE_MANAGER = { phone: '9800000003', password: 'Audit@2024' };
+export const LOCKED = { phone: '9800000004', password: 'Audit@2024' };
+export const MUST_CHANGE_PASSWORD = { phone: '9800000005', password: 'Audit@2024' };
+
+/** Back office control, only reachable because it runs in test mode. */
+export async function backoffice(path: string, data?: unknown): Promise<unknown> {
+  const api = await playwrightRequest.newContext({ ignoreHTTPSErrors: true });
+  const response = await api.post(`${E2E_API_URL}${path}`, { data: data ?? {} });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+  const body: unknown = await response.json();
+  await api.dispose();
+  return body;
+}
+
+export const resetBackoffice = (extraJobs?: number) =>
+  backoffice('/__test__/reset', extraJobs ? { extraJobs } : {});
+
+export type Recorded = { method: string; url: string; body: string | null; headers: Record<string, string> };
+
+type Watch = {
+  requests: Recorded[];
+  apiRequests(path?: string): Recorded[];
+  consoleLines: string[];
+  pageErrors: string[];
+};
+
+/**
+ * Every test gets a page whose requests, console lines and uncaught errors are recorded;
+ * an uncaught page error or a console error fails the test.
+ */
+export const test = base.extend<{ watch: Watch }>({
+  watch: async ({ page }, use) => {
+    const watch: Watch = {
+      requests: [],
+      consoleLines: [],
+      pageErrors: [],
+      apiRequests(path) {
+        return this.requests.filter(
+          (r) => r.url.startsWith(E2E_API_URL) && r.method !== 'OPTIONS' && (!path || new URL(r.url).pathname === path),
+        );
+      },
+    };
+    page.on('request', (r: Request) => {
+      watch.requests.push({ method: r.method(), url: r.url(), body: r.postData(), headers: r.headers() });
+    });
+    page.on('console', (m) => watch.consoleLines.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => watch.pageErrors.push(String(e)));
+    await use(watch);
+    expect(watch.pageErrors, 'uncaught errors on the page').toEqual([]);
+    expect(
+      // The browser itself logs every 4xx answer; the app's own errors are what count.
+      watch.consoleLines.filter(
+        (l) => l.startsWith('error:') && !l.includes('Failed to load resource: the server responded'),
+      ),
+      'console errors',
+    ).toEqual([]);
+  },
+});
+
+export async function chooseLanguage(page: Page, lang: Lang) {
+  const label = lang === 'en' ? 'English' : 'नेपाली';
+  await page.getByRole('radio', { name: label, exact: true }).first().click();
+  await expect(page.getByRole('radio', { name: label, exact: true }).first()).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+}
+
+export async function signIn(page: Page, t: Catalogue, account: { phone: string; password: string } = AUDITOR) {
+  await page.getByLabel(t['login.phoneLabel'], { exact: true }).fill(account.phone);
+  await page.getByLabel(t['login.passwordLabel'], { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: t['login.submit'], exact: true }).click();
+}
+
+/** Signs the working auditor in from a cold start and waits for the jobs tab. */
+export async function signInAsAuditor(page: Page, lang: Lang) {
+  const t = catalogue(lang);
+  await page.goto('/');
+  if (lang === 'en') await chooseLanguage(page, 'en');
+  await signIn(page, t);
+  await expect(page.getByText(t['jobs.title'], { exact: true })).toBeVisible();
+  return t;
+}
+
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/artifacts/screens/${name}.png`, fullPage: false });
+}
