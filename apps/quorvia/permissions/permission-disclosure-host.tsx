@@ -83,6 +83,8 @@ export function PermissionDisclosureHost() {
 
   return (
     <Modal
+      // The dialog element react-native-web draws for the modal is named by the question.
+      aria-label={title}
       visible={visible}
       transparent
       animationType="fade"

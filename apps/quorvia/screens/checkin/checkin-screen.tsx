@@ -12,6 +12,7 @@ const GPS_MARK = '📍';
 const ACCURACY_MARK = '🎯';
 
 export function CheckInScreen({ id }: { id: string | undefined }) {
+  const { t } = useT();
   const state = useCheckIn(id);
   const showContent = state.phase !== 'loading' && state.job !== null;
   return (
@@ -20,7 +21,13 @@ export function CheckInScreen({ id }: { id: string | undefined }) {
         <CheckInContent state={state} />
       ) : (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={c.teal} />
+          <ActivityIndicator
+            size="large"
+            color={c.teal}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('common.loading')}
+          />
         </View>
       )}
       <PermissionDisclosureHost />
@@ -45,7 +52,13 @@ function CheckInContent({ state }: { state: CheckInState }) {
           <View style={[styles.card, styles.distanceCard]}>
             {phase === 'acquiring' ? (
               <View style={styles.row}>
-                <ActivityIndicator size="small" color={c.teal} />
+                <ActivityIndicator
+                  size="small"
+                  color={c.teal}
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel={t('checkin.acquiring')}
+                />
                 <Text style={styles.secondary}>{t('checkin.acquiring')}</Text>
               </View>
             ) : distance !== null ? (
@@ -83,7 +96,12 @@ function CheckInContent({ state }: { state: CheckInState }) {
           style={[styles.confirm, !canConfirm && styles.disabled]}
         >
           {phase === 'verifying' ? (
-            <ActivityIndicator color={c.onBrand} />
+            <ActivityIndicator
+              color={c.onBrand}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('checkin.verifying')}
+            />
           ) : (
             <Text style={styles.confirmText}>{t('checkin.confirm')}</Text>
           )}

@@ -44,6 +44,9 @@ export function StatusScreen() {
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={7}
+          // The cards hold nothing to focus, so on the web the list itself takes
+          // the focus that lets a keyboard scroll it.
+          focusable
           contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_CLEARANCE }]}
           refreshControl={
             <RefreshControl

@@ -75,7 +75,12 @@ export function CameraMode({
             style={[styles.shutter, capturing && styles.disabled]}
           >
             {capturing ? (
-              <ActivityIndicator color={c.onBrand} />
+              <ActivityIndicator
+                color={c.onBrand}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel={t('workspace.evidenceUploading')}
+              />
             ) : (
               <View style={styles.shutterDisc} />
             )}

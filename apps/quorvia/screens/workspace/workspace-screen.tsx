@@ -32,7 +32,13 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
   if (job === undefined) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={c.teal} />
+        <ActivityIndicator
+          size="large"
+          color={c.teal}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     );
   }
@@ -136,7 +142,12 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
           style={[styles.primary, styles.submit, submitting && styles.disabled]}
         >
           {submitting ? (
-            <ActivityIndicator color={c.onBrand} />
+            <ActivityIndicator
+              color={c.onBrand}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('common.loading')}
+            />
           ) : (
             <Text style={styles.primaryText}>{t('workspace.submitCta')}</Text>
           )}

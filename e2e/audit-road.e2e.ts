@@ -1,0 +1,121 @@
+import { catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from './fixtures';
+import {
+  activityTotal,
+  confirmAndEnterWorkspace,
+  disclosureDialog,
+  fill,
+  JOBS,
+  northOf,
+  openCamera,
+  openCheckIn,
+  openJob,
+  openTab,
+  pressShutter,
+  scoreItems,
+  shown,
+  standAt,
+  submitAudit,
+  visitCard,
+} from './road';
+
+test.beforeAll(() => resetBackoffice());
+
+// Scores are chosen so that the weighted total stays within a few points of
+// the store's reference score: the audit is not flagged.
+const roads = [
+  {
+    lang: 'ne',
+    job: JOBS.newRoad,
+    // weights 1, 2, 1.5, 1: (75 + 200 + 112.5 + 80) / 5.5
+    scores: [75, 100, 75, '80'],
+    total: '85%',
+    metres: 11,
+  },
+  {
+    lang: 'en',
+    job: JOBS.lazimpat,
+    // weights 3, 3, 2, 2, 1: (225 + 225 + 200 + 100 + 85) / 11
+    scores: [75, 75, 100, 50, '85'],
+    total: '75.9%',
+    metres: 40,
+  },
+] as const satisfies readonly { lang: Lang; [key: string]: unknown }[];
+
+for (const road of roads) {
+  test(`the whole audit of ${road.job.store} in ${road.lang === 'ne' ? 'Nepali' : 'English'}`, async ({
+    page,
+    context,
+  }) => {
+    const { lang, job } = road;
+    const t = catalogue(lang);
+    await standAt(context, northOf(job.storeAt, road.metres));
+
+    await signInAsAuditor(page, lang);
+    await openTab(page, t, 'earnings');
+    const completedBefore = await activityTotal(page, t);
+    await openTab(page, t, 'jobs');
+    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeAssigned']);
+    await shot(page, `jobs-${lang}`);
+
+    await openJob(page, t, job);
+    await expect(shown(page, job.campaign)).toBeVisible();
+    await shot(page, `job-detail-${lang}`);
+
+    await openCheckIn(page, lang, {
+      disclosure: true,
+      distance: `${road.metres} m`,
+      onDisclosure: () => shot(page, `checkin-disclosure-${lang}`),
+    });
+    await expect(page.getByRole('heading', { name: job.store })).toHaveCount(0);
+    await shot(page, `checkin-${lang}`);
+    await confirmAndEnterWorkspace(page, t);
+    await expect(shown(page, fill(t['workspace.progress'], { done: 0, total: road.scores.length }))).toBeVisible();
+    await shot(page, `workspace-${lang}`);
+
+    await scoreItems(page, t, road.scores);
+    await shot(page, `workspace-scored-${lang}`);
+
+    // The evidence is still missing: nothing is sent yet.
+    await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
+    await expect(shown(page, t['workspace.submitBlockedEvidence'])).toBeVisible();
+
+    await openCamera(page, context, lang, { disclosure: true });
+    await shot(page, `camera-${lang}`);
+    await pressShutter(page, t);
+    // The location disclosure was answered at check-in and is not asked again.
+    await expect(disclosureDialog(page, lang, 'location')).toHaveCount(0);
+    await shot(page, `workspace-evidence-${lang}`);
+
+    const elapsed = await submitAudit(page, t, 'workspace.submitSuccess', async () => {
+      // The line sits under the cards, below the fold of a long checklist.
+      await shown(page, t['workspace.submitSuccess']).scrollIntoViewIfNeeded();
+      await shot(page, `workspace-submitted-${lang}`);
+    });
+    expect(elapsed, 'the confirmation stays 1200 ms before the job detail returns').toBeGreaterThanOrEqual(1200);
+    await expect(page.getByRole('heading', { name: job.store, exact: true })).toBeVisible();
+    await shot(page, `job-detail-submitted-${lang}`);
+
+    await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();
+    await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
+    const statusTab = page.getByRole('tab', { name: t['tabs.status'], exact: true });
+    await expect(statusTab).toHaveAttribute('aria-selected', 'true');
+    const card = visitCard(page, job.store, road.total);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText(job.campaign);
+    await expect(card).toContainText(t['status.timelineReview']);
+    await expect(card).toContainText(t['status.noFlag']);
+    await shot(page, `status-${lang}`);
+
+    await openTab(page, t, 'earnings');
+    await expect.poll(() => activityTotal(page, t)).toBe(completedBefore + 1);
+    await shot(page, `activity-${lang}`);
+
+    await openTab(page, t, 'profile');
+    await expect(shown(page, 'Sita Sharma')).toBeVisible();
+    await shot(page, `profile-${lang}`);
+
+    await openTab(page, t, 'jobs');
+    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeSubmitted']);
+    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(road.total);
+  });
+}
