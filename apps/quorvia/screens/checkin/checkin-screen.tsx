@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
+import { LoadingState } from '@/ui/loading-state';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { useCheckIn, type CheckInState } from './use-check-in';
@@ -12,7 +13,6 @@ const GPS_MARK = '📍';
 const ACCURACY_MARK = '🎯';
 
 export function CheckInScreen({ id }: { id: string | undefined }) {
-  const { t } = useT();
   const state = useCheckIn(id);
   const showContent = state.phase !== 'loading' && state.job !== null;
   return (
@@ -20,15 +20,7 @@ export function CheckInScreen({ id }: { id: string | undefined }) {
       {showContent ? (
         <CheckInContent state={state} />
       ) : (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size="large"
-            color={c.teal}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={t('common.loading')}
-          />
-        </View>
+        <LoadingState />
       )}
       <PermissionDisclosureHost />
     </View>
@@ -43,7 +35,9 @@ function CheckInContent({ state }: { state: CheckInState }) {
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
       <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-        <Text style={styles.headerTitle}>{t('checkin.title')}</Text>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {t('checkin.title')}
+        </Text>
         <Text style={styles.headerStore}>{job?.storeName}</Text>
       </View>
 
@@ -86,7 +80,11 @@ function CheckInContent({ state }: { state: CheckInState }) {
           ) : null}
         </View>
 
-        {message !== null ? <Text style={styles.message}>{message}</Text> : null}
+        {message !== null ? (
+          <Text style={styles.message} role="alert">
+            {message}
+          </Text>
+        ) : null}
 
         <Pressable
           accessibilityRole="button"

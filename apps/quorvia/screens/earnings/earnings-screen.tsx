@@ -1,8 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
+import { LoadingState } from '@/ui/loading-state';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { StatTile } from './stat-tile';
@@ -15,15 +16,7 @@ export function EarningsScreen() {
 
   if (!activity) {
     return (
-      <View style={styles.spinner}>
-        <ActivityIndicator
-          size="large"
-          color={c.teal}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
+      <LoadingState />
     );
   }
 
@@ -53,7 +46,6 @@ export function EarningsScreen() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.backdropBase },
   screen: { flex: 1, backgroundColor: c.backdropBase },
   header: {
     backgroundColor: c.tealDeep,

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
+import { LoadingState } from '@/ui/loading-state';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { JobFooter } from './job-footer';
@@ -22,15 +23,7 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
 
   if (job === undefined) {
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={c.teal}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
+      <LoadingState />
     );
   }
   if (job === null) {

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
+import { LoadingState } from '@/ui/loading-state';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { JobCard } from './job-card';
@@ -72,15 +72,7 @@ export function JobsScreen() {
           }
         />
       ) : (
-        <View style={styles.spinner}>
-          <ActivityIndicator
-            size="large"
-            color={c.teal}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={t('common.loading')}
-          />
-        </View>
+        <LoadingState />
       )}
     </View>
   );
@@ -111,7 +103,6 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 18, fontWeight: '800', color: c.marigold },
   list: { paddingTop: spacing.lg, flexGrow: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
 });

@@ -115,7 +115,12 @@ export function LoginScreen() {
               style={styles.submitFill}
             >
               {submitting ? (
-                <ActivityIndicator color={c.onBrand} />
+                <ActivityIndicator
+                  color={c.onBrand}
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel={t('common.loading')}
+                />
               ) : (
                 <Text style={styles.submitLabel}>{t('login.submit')}</Text>
               )}

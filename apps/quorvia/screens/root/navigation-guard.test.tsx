@@ -99,7 +99,7 @@ describe('navigation guard', () => {
     const shown = renderRouter(ROUTES);
 
     await waitFor(() => expect(requestsMade(calls)).toEqual(['GET /api/mobile/profile']));
-    expect(screen.getByTestId('hydration-spinner')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: en['tabs.jobs'] })).toBeNull();
 
     await act(async () => profile.resolve(json({ success: true, profile: auditor })));

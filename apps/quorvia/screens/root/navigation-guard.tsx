@@ -1,9 +1,8 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { c } from '@/ui/theme';
+import { LoadingState } from '@/ui/loading-state';
 
 /** Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and signed-in ones out of it. */
 export function NavigationGuard() {
@@ -20,11 +19,7 @@ export function NavigationGuard() {
   }, [isHydrating, signedIn, inSignInGroup, router]);
 
   if (isHydrating) {
-    return (
-      <View style={styles.spinner} testID="hydration-spinner">
-        <ActivityIndicator size="large" color={c.teal} />
-      </View>
-    );
+    return <LoadingState />;
   }
 
   return (
@@ -37,12 +32,3 @@ export function NavigationGuard() {
     </Stack>
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.backdropBase,
-  },
-});

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HistoryVisit } from '@/api';
 import { useT } from '@/i18n';
+import { LoadingState } from '@/ui/loading-state';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { useHistory } from './use-history';
@@ -63,15 +63,7 @@ export function StatusScreen() {
           }
         />
       ) : (
-        <View style={styles.spinner}>
-          <ActivityIndicator
-            size="large"
-            color={c.teal}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={t('common.loading')}
-          />
-        </View>
+        <LoadingState />
       )}
     </View>
   );
@@ -90,7 +82,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: c.onBrand },
   subtitle: { fontSize: 14, color: c.onBrand },
   list: { paddingTop: spacing.lg, flexGrow: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
 });

@@ -94,6 +94,8 @@ export type WorkspaceState = {
   capturing: boolean;
   submitting: boolean;
   message: string | null;
+  /** The line the camera mode shows over the preview: only a failed capture's. */
+  cameraMessage: string | null;
   successText: string | null;
   cameraGranted: boolean;
   previewRef: RefObject<CameraPreviewHandle | null>;
@@ -129,6 +131,8 @@ export function useWorkspace(id: string | undefined): WorkspaceState {
   const [submitting, setSubmitting] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
+  // The camera mode repeats only a failed capture's line, not an older one of the normal mode.
+  const [captureFailed, setCaptureFailed] = useState(false);
 
   const previewRef = useRef<CameraPreviewHandle | null>(null);
   // The disabled controls are drawn one render late; these stop a second press in between.
@@ -201,12 +205,14 @@ export function useWorkspace(id: string | undefined): WorkspaceState {
     captureBusy.current = true;
     setCapturing(true);
     setMessage(null);
+    setCaptureFailed(false);
     try {
       const picture = await preview.takePicture(PHOTO_QUALITY);
       if (!picture) throw new Error('no photo');
       const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
       if (!gate.ok || gate.value.status !== 'granted') {
         setMessage(translate.current('workspace.locationPermission'));
+        setCaptureFailed(true);
         return;
       }
       const fix = await withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
@@ -225,6 +231,7 @@ export function useWorkspace(id: string | undefined): WorkspaceState {
       setCameraMode(false);
     } catch (error) {
       setMessage(failureText(error, translate.current));
+      setCaptureFailed(true);
     } finally {
       captureBusy.current = false;
       setCapturing(false);
@@ -280,6 +287,7 @@ export function useWorkspace(id: string | undefined): WorkspaceState {
     capturing,
     submitting,
     message,
+    cameraMessage: captureFailed ? message : null,
     successText,
     cameraGranted,
     previewRef,

@@ -432,6 +432,18 @@ describe('evidence photo', () => {
     expect(first).not.toBe(second);
   });
 
+  it('does not repeat an older line of the normal mode over the preview', async () => {
+    await openWorkspace();
+    await userEvent.press(button('Submit audit'));
+    expect(await screen.findByText('Score every checklist item before submitting.')).toBeOnTheScreen();
+
+    await userEvent.press(button('Take evidence photo'));
+    expect(shutter()).toBeOnTheScreen();
+    expect(screen.queryByText('Score every checklist item before submitting.')).not.toBeOnTheScreen();
+    await userEvent.press(button('Cancel'));
+    expect(screen.getByText('Score every checklist item before submitting.')).toBeOnTheScreen();
+  });
+
   it('treats a camera that gives no picture as a failure', async () => {
     mockCamera.takePicture.mockResolvedValue(undefined);
     await openWorkspace();

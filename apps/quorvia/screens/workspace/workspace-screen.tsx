@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { PermissionDisclosureHost } from '@/permissions';
+import { LoadingState } from '@/ui/loading-state';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
@@ -31,15 +33,7 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
 
   if (job === undefined) {
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={c.teal}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
+      <LoadingState />
     );
   }
   if (job === null) {
@@ -70,7 +64,7 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
         granted={state.cameraGranted}
         previewRef={state.previewRef}
         capturing={state.capturing}
-        message={state.message}
+        message={state.cameraMessage}
         onCancel={state.closeCamera}
         onCapture={() => void state.capture()}
         onRetryPermission={state.retryCameraPermission}
@@ -83,16 +77,26 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
 function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const { drafts, submitting } = state;
+  const { drafts, submitting, message, successText } = state;
+  const scroll = useRef<ScrollView>(null);
+
+  // The outcome lines sit under the last card; bring them into view when they change,
+  // so a blocked or finished submission is seen without scrolling.
+  useEffect(() => {
+    if (message !== null || successText !== null) scroll.current?.scrollToEnd({ animated: true });
+  }, [message, successText]);
 
   return (
     <View style={styles.root}>
       <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: FOOTER_CLEARANCE + insets.bottom }}
       >
         <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-          <Text style={styles.headerTitle}>{t('workspace.title')}</Text>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            {t('workspace.title')}
+          </Text>
           <Text style={styles.headerStore}>{job.storeName}</Text>
           <Text style={styles.progress}>
             {t('workspace.progress', { done: countScored(drafts), total: job.auditItems.length })}
@@ -126,9 +130,15 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
             />
           </View>
 
-          {state.message !== null ? <Text style={styles.message}>{state.message}</Text> : null}
-          {state.successText !== null ? (
-            <Text style={styles.success}>{state.successText}</Text>
+          {message !== null ? (
+            <Text style={styles.message} role="alert">
+              {message}
+            </Text>
+          ) : null}
+          {successText !== null ? (
+            <Text style={styles.success} role="status">
+              {successText}
+            </Text>
           ) : null}
         </View>
       </ScrollView>
