@@ -46,7 +46,6 @@ start('app', 'npx', ['expo', 'start', '--web', '--port', '8081'], {
   EXPO_OFFLINE: '1',
   PUBLIC_API_URL: apiUrl,
   BROWSER: 'none',
-  CI: process.env.CI ?? '',
 }, 'apps/quorvia');
 
 process.stdout.write(
