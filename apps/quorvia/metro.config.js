@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,20 @@ const config = getDefaultConfig(__dirname);
 // transform cache does not see environment variables, so without this a
 // bundle built for one origin could be reused for another.
 config.cacheVersion = `public-api-url:${process.env.PUBLIC_API_URL ?? ''}`;
+
+// expo-status-bar's package exports name one file for every platform, so
+// Metro never looks for its `.web` variant and the web bundle carries the
+// native wrapper. Its web variant is the no-op the status bar is on web.
+const statusBarWeb = path.join(
+  path.dirname(require.resolve('expo-status-bar/package.json')),
+  'src/StatusBar.web.ts',
+);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'expo-status-bar') {
+    return { type: 'sourceFile', filePath: statusBarWeb };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { unitFromWords } from './random-words';
+
 type RandomFill = (words: Uint32Array) => unknown;
 
 function secureFill(): RandomFill | null {
@@ -17,8 +19,7 @@ export function random(): number {
     try {
       const words = new Uint32Array(2);
       fill(words);
-      // 27 + 26 bits: all 53 bits of a double's mantissa.
-      return ((words[0]! >>> 5) * 67108864 + (words[1]! >>> 6)) / 9007199254740992;
+      return unitFromWords(words);
     } catch {
       // A missing native module throws here; the plain generator still serves.
     }

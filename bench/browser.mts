@@ -1,0 +1,468 @@
+// The browser figures: cold start, the jobs list short and long, and the
+// requests of one whole audit. Chromium runs with the e2e suite's flags and
+// page settings; the sign-in step is the e2e harness's own.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+import { AUDITOR, expect, ne, signIn } from '../e2e/fixtures.ts';
+import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR, QUORVIA_DIR } from './config.mts';
+import { auditorTasks, backoffice, type WireTask } from './servers.mts';
+
+type E2eConfig = {
+  use: {
+    viewport: { width: number; height: number };
+    deviceScaleFactor: number;
+    isMobile: boolean;
+    hasTouch: boolean;
+    launchOptions: { executablePath: string; args: string[] };
+  };
+  webServer: { env?: Record<string, string> }[];
+};
+
+const configModule = (await import('../e2e/playwright.config.ts')) as { default: E2eConfig | { default: E2eConfig } };
+const e2e: E2eConfig = 'default' in configModule.default ? configModule.default.default : configModule.default;
+// Loading the config makes a data directory for the e2e back office; this run has its own.
+for (const server of e2e.webServer) {
+  if (server.env?.DATA_DIR) rmSync(server.env.DATA_DIR, { recursive: true, force: true });
+}
+
+const CONTEXT = {
+  viewport: e2e.use.viewport,
+  deviceScaleFactor: e2e.use.deviceScaleFactor,
+  isMobile: e2e.use.isMobile,
+  hasTouch: e2e.use.hasTouch,
+};
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ ...e2e.use.launchOptions, headless: true });
+}
+
+type Watch = { name: string; texts: string[] };
+type Mark = { dom: number; frame: number; painted: number };
+type Probe = {
+  marks: Record<string, Mark>;
+  longtasks: { start: number; duration: number }[];
+  lcp: { start: number; size: number }[];
+};
+
+// Runs in the page before any of its scripts (plain JavaScript, so nothing
+// of the bench's own compilation leaks into the page). A watch is met when a
+// node carrying one of its texts is added to the document; the mark keeps that
+// moment, the next animation frame and the moment that frame has been painted.
+const PROBE = `(watches) => {
+  const state = { marks: {}, longtasks: [], lcp: [] };
+  window.__bench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longtasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.lcp.push({ start: e.startTime, size: e.size });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  let pending = watches.slice();
+  const check = (text) => {
+    if (!text) return;
+    for (const watch of pending) {
+      if (!watch.texts.some((t) => text.includes(t))) continue;
+      const mark = { dom: performance.now(), frame: NaN, painted: NaN };
+      state.marks[watch.name] = mark;
+      requestAnimationFrame(() => {
+        mark.frame = performance.now();
+        // A task posted from the frame callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { mark.painted = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    }
+    pending = pending.filter((w) => !state.marks[w.name]);
+  };
+  new MutationObserver((records) => {
+    if (!pending.length) return;
+    for (const r of records) {
+      if (r.type === 'characterData') check(r.target.textContent);
+      else for (const n of r.addedNodes) check(n.textContent);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}`;
+
+async function probedContext(browser: Browser, watches: Watch[], extra: Parameters<Browser['newContext']>[0] = {}) {
+  const context = await browser.newContext({ ...CONTEXT, ...extra });
+  await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(watches)});` });
+  return context;
+}
+
+async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
+  await page.waitForFunction(
+    `window.__bench && ${JSON.stringify(names)}.every((n) => window.__bench.marks[n] && !Number.isNaN(window.__bench.marks[n].painted))`,
+    null,
+    { timeout, polling: 50 },
+  );
+}
+
+type PageTimes = { marks: Record<string, Mark>; lcp: number | null; fcp: number | null; firstPaint: number | null };
+
+async function readTimes(page: Page): Promise<PageTimes> {
+  // The largest contentful paint can still move on for a moment after the text is there.
+  await page.waitForTimeout(400);
+  return (await page.evaluate(`(() => {
+    const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+    const lcp = window.__bench.lcp;
+    return {
+      marks: window.__bench.marks,
+      lcp: lcp.length ? lcp[lcp.length - 1].start : null,
+      fcp: paint['first-contentful-paint'] ?? null,
+      firstPaint: paint['first-paint'] ?? null,
+    };
+  })()`)) as PageTimes;
+}
+
+/** A page that loads with nothing cached: no HTTP cache, so no compiled-code cache either. */
+async function uncachedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+export type Series = { median: number; min: number; max: number; runs: number[] };
+const series = (runs: number[]): Series => ({
+  median: median(runs),
+  min: Math.min(...runs),
+  max: Math.max(...runs),
+  runs: runs.map((r) => Math.round(r)),
+});
+
+/** Open jobs first, submitted after, in server order: the order the jobs list shows. */
+function listOrder(tasks: WireTask[]): WireTask[] {
+  const jobs = tasks.filter((t) => t.isAuditVisit);
+  return [...jobs.filter((t) => t.status !== 'submitted'), ...jobs.filter((t) => t.status === 'submitted')];
+}
+
+/** A context holding a signed-in session, made by signing in through the app in it. */
+async function signedInContext(browser: Browser, watches: Watch[]): Promise<BrowserContext> {
+  const context = await probedContext(browser, watches);
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await signIn(page, ne);
+  await expect(page.getByText(ne['jobs.title'], { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+export type ColdStart = {
+  runs: number;
+  minimal: { ready: Series; firstPaint: Series; fcp: Series; lcp: Series };
+  signInForm: { ready: Series; lcp: Series };
+  firstJobCard: { ready: Series; lcp: Series };
+};
+
+export async function coldStart(browser: Browser, runs: number): Promise<ColdStart> {
+  await backoffice('/__test__/reset');
+  const first = listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks)[0];
+  if (!first) throw new Error('the seeded auditor has no jobs');
+
+  const minimal: PageTimes[] = [];
+  const signInForm: PageTimes[] = [];
+  const jobCard: PageTimes[] = [];
+  // Interleaved, so a busy moment of the machine spreads over all three.
+  for (let run = 0; run < runs; run += 1) {
+    {
+      const context = await probedContext(browser, [{ name: 'ready', texts: ['Minimal'] }]);
+      const page = await context.newPage();
+      await page.goto(MINIMAL_URL);
+      await waitForMarks(page, ['ready']);
+      minimal.push(await readTimes(page));
+      await context.close();
+    }
+    {
+      const context = await probedContext(browser, [{ name: 'ready', texts: [ne['login.submit']] }]);
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      await waitForMarks(page, ['ready']);
+      signInForm.push(await readTimes(page));
+      await context.close();
+    }
+    {
+      const context = await signedInContext(browser, [{ name: 'ready', texts: [first.storeName] }]);
+      const { page } = await uncachedPage(context);
+      await page.goto(APP_URL);
+      await waitForMarks(page, ['ready']);
+      jobCard.push(await readTimes(page));
+      await context.close();
+    }
+  }
+  const of = (list: PageTimes[], pick: (t: PageTimes) => number | null) =>
+    series(list.map((t) => pick(t) ?? Number.NaN));
+  return {
+    runs,
+    minimal: {
+      ready: of(minimal, (t) => t.marks.ready!.painted),
+      firstPaint: of(minimal, (t) => t.firstPaint),
+      fcp: of(minimal, (t) => t.fcp),
+      lcp: of(minimal, (t) => t.lcp),
+    },
+    signInForm: { ready: of(signInForm, (t) => t.marks.ready!.painted), lcp: of(signInForm, (t) => t.lcp) },
+    firstJobCard: { ready: of(jobCard, (t) => t.marks.ready!.painted), lcp: of(jobCard, (t) => t.lcp) },
+  };
+}
+
+export type ListRun = {
+  jobs: number;
+  tasksBytes: number;
+  focusToFirstCardMs: number;
+  /** Of that, from the screen's focus until the job-list call went out. */
+  untilRequestMs: number | null;
+  /** The back office's time to the first byte of its answer. */
+  serverWaitMs: number | null;
+  /** From the first to the last byte of the answer. */
+  transferMs: number | null;
+  /** The app's own work after the answer: parse, records, first cards. */
+  afterAnswerMs: number | null;
+  longestTaskWhileScrollingMs: number;
+  longTasksWhileScrolling: number;
+  longestTaskWhileLoadingMs: number;
+  scrollSteps: number;
+  scrollMs: number;
+  scrolledPx: number;
+  reachedLastCard: boolean;
+};
+
+type ScrollerState = { top: number; height: number; client: number };
+
+// The element the list scrolls in: the nearest scrollable ancestor of the point under the mouse.
+const SCROLLER_STATE = `(() => {
+  let el = document.elementFromPoint(195, 500);
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
+    el = el.parentElement;
+  }
+  return el ? { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight } : null;
+})()`;
+
+const NEXT_FRAMES = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`;
+
+export async function jobsList(browser: Browser, jobs: number, seededJobs: number): Promise<ListRun> {
+  await backoffice('/__test__/reset', { extraJobs: jobs - seededJobs });
+  const { tasks, bytes } = await auditorTasks(AUDITOR.phone, AUDITOR.password);
+  const order = listOrder(tasks);
+  if (order.length !== jobs) throw new Error(`asked for ${jobs} jobs, the list has ${order.length}`);
+  const first = order[0]!;
+  const last = order[order.length - 1]!;
+  // Generated jobs reuse the seeded stores; their campaigns tell the cards apart.
+  const unique = (t: WireTask) =>
+    order.filter((o) => o.campaignName === t.campaignName).length === 1 ? t.campaignName : t.storeName;
+
+  const context = await signedInContext(browser, [
+    { name: 'focus', texts: [ne['jobs.title']] },
+    { name: 'firstCard', texts: [unique(first)] },
+    { name: 'lastCard', texts: [unique(last)] },
+  ]);
+  const { page } = await uncachedPage(context);
+  const tasksCall = page.waitForEvent('requestfinished', {
+    predicate: (r) => r.url() === `${BENCH_API_URL}/api/mobile/tasks` && r.method() === 'GET',
+    timeout: 60_000,
+  });
+  await page.goto(APP_URL);
+  await waitForMarks(page, ['focus', 'firstCard']);
+  await page.waitForTimeout(500);
+  const loaded = (await page.evaluate(`window.__bench`)) as Probe;
+  const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+  const timing = (await tasksCall).timing();
+  // Request timing is in wall-clock milliseconds; the page's marks count from its time origin.
+  const onPage = (offset: number) => (offset >= 0 ? timing.startTime + offset - timeOrigin : null);
+  const requestAt = onPage(timing.requestStart);
+  const firstByteAt = onPage(timing.responseStart);
+  const lastByteAt = onPage(timing.responseEnd);
+
+  await page.mouse.move(195, 500);
+  const scrollStart = (await page.evaluate(NEXT_FRAMES)) as number;
+  let steps = 0;
+  let still = 0;
+  let previous = -1;
+  let state: ScrollerState | null = null;
+  while (steps < 5000) {
+    await page.mouse.wheel(0, 2400);
+    await page.evaluate(NEXT_FRAMES);
+    steps += 1;
+    state = (await page.evaluate(SCROLLER_STATE)) as ScrollerState | null;
+    if (!state) break;
+    const atEnd = state.top + state.client >= state.height - 2;
+    still = atEnd && state.top === previous ? still + 1 : 0;
+    previous = state.top;
+    if (still >= 3) break;
+  }
+  const scrollEnd = (await page.evaluate(NEXT_FRAMES)) as number;
+  await page.waitForTimeout(300);
+  const after = (await page.evaluate(`window.__bench`)) as Probe;
+  await context.close();
+
+  const during = after.longtasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
+  const loading = loaded.longtasks.filter((t) => t.start <= loaded.marks.firstCard!.painted);
+  return {
+    jobs,
+    tasksBytes: bytes,
+    focusToFirstCardMs: loaded.marks.firstCard!.painted - loaded.marks.focus!.dom,
+    untilRequestMs: requestAt === null ? null : requestAt - loaded.marks.focus!.dom,
+    serverWaitMs: requestAt === null || firstByteAt === null ? null : firstByteAt - requestAt,
+    transferMs: firstByteAt === null || lastByteAt === null ? null : lastByteAt - firstByteAt,
+    afterAnswerMs: lastByteAt === null ? null : loaded.marks.firstCard!.painted - lastByteAt,
+    longestTaskWhileScrollingMs: Math.max(0, ...during.map((t) => t.duration)),
+    longTasksWhileScrolling: during.length,
+    longestTaskWhileLoadingMs: Math.max(0, ...loading.map((t) => t.duration)),
+    scrollSteps: steps,
+    scrollMs: scrollEnd - scrollStart,
+    scrolledPx: state?.top ?? 0,
+    reachedLastCard: Boolean(after.marks.lastCard),
+  };
+}
+
+export type RequestRecord = {
+  method: string;
+  path: string;
+  status: number | null;
+  requestBytes: number;
+  responseBytes: number;
+};
+
+export type AuditRequests = {
+  store: string;
+  api: RequestRecord[];
+  count: number;
+  bytes: number;
+  preflights: number;
+  staticRequests: { path: string; bytes: number }[];
+  ms: number;
+};
+
+/** The "allow" of the Nepali disclosure copy, read from the app's own copy table. */
+function disclosureAllowNe(): string {
+  const source = readFileSync(join(QUORVIA_DIR, 'permissions/disclosure-copy.ts'), 'utf8');
+  const block = source.slice(source.indexOf('export const disclosureNe'));
+  const match = block.match(/'disclosure\.allow':\s*'([^']+)'/);
+  if (!match) throw new Error('the Nepali disclosure copy has no allow text');
+  return match[1]!;
+}
+
+export async function auditRequests(browser: Browser): Promise<AuditRequests> {
+  await backoffice('/__test__/reset');
+  const order = listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks);
+  // The strict-perimeter store, so the check-in really is decided by the position.
+  const job = order.find((t) => t.id === 'job-101') ?? order[0]!;
+  const allow = disclosureAllowNe();
+
+  const context = await browser.newContext({
+    ...CONTEXT,
+    // The camera is left to the fake media flags, so the app asks for it as on a first visit.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 27.704, longitude: 85.31, accuracy: 8 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+
+  await page.goto(APP_URL);
+  await signIn(page, ne);
+  const card = page.getByRole('button', { name: job.storeName, exact: true });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+
+  const api: RequestRecord[] = [];
+  const staticRequests: { path: string; bytes: number }[] = [];
+  const finished: Promise<void>[] = [];
+  let preflights = 0;
+  cdp.on('Network.requestWillBeSent', (event: { type?: string; request: { method: string; url: string } }) => {
+    if (event.request.url.startsWith(BENCH_API_URL) && (event.type === 'Preflight' || event.request.method === 'OPTIONS')) {
+      preflights += 1;
+    }
+  });
+  page.on('requestfinished', (request) => {
+    finished.push(
+      (async () => {
+        const sizes = await request.sizes();
+        const response = await request.response();
+        const url = new URL(request.url());
+        // A multipart body made from a blob has no post data to measure; the sent length has it.
+        const sentLength = Number((await request.allHeaders())['content-length'] ?? 0);
+        const requestBytes = sizes.requestHeadersSize + Math.max(sizes.requestBodySize, sentLength);
+        const responseBytes = sizes.responseHeadersSize + sizes.responseBodySize;
+        if (request.url().startsWith(BENCH_API_URL)) {
+          if (request.method() === 'OPTIONS') return;
+          api.push({ method: request.method(), path: url.pathname, status: response?.status() ?? null, requestBytes, responseBytes });
+        } else {
+          staticRequests.push({ path: url.pathname, bytes: requestBytes + responseBytes });
+        }
+      })(),
+    );
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(BENCH_API_URL) && request.method() !== 'OPTIONS') {
+      api.push({ method: request.method(), path: new URL(request.url()).pathname, status: null, requestBytes: 0, responseBytes: 0 });
+    }
+  });
+
+  const startedAt = performance.now();
+  try {
+    await drive();
+  } catch (error) {
+    await page.screenshot({ path: join(OUT_DIR, 'audit-failure.png') }).catch(() => undefined);
+    throw error;
+  }
+  const ms = performance.now() - startedAt;
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await Promise.all(finished);
+  await context.close();
+
+  return {
+    store: job.storeName,
+    api,
+    count: api.length,
+    bytes: api.reduce((sum, r) => sum + r.requestBytes + r.responseBytes, 0),
+    preflights,
+    staticRequests,
+    ms,
+  };
+
+  async function drive() {
+  await card.click();
+  await page.getByRole('button', { name: ne['jobDetail.checkInCta'], exact: true }).click();
+  await page.getByRole('button', { name: allow, exact: true }).click();
+  const confirm = page.getByRole('button', { name: ne['checkin.confirm'], exact: true });
+  await expect(confirm).toBeEnabled({ timeout: 15_000 });
+  await confirm.click();
+
+  const groups = page.getByRole('radiogroup');
+  await expect(groups.first()).toBeVisible({ timeout: 15_000 });
+  for (const group of await groups.all()) {
+    await group.getByRole('radio', { name: '75', exact: true }).click();
+  }
+  await page.getByRole('button', { name: ne['workspace.evidenceCta'], exact: true }).click();
+  await page.getByRole('button', { name: allow, exact: true }).click();
+  const shutter = page.getByRole('button', { name: ne['workspace.evidenceCta'], exact: true });
+  await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
+  // The preview needs a frame from the fake camera before a picture can be taken.
+  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return v && v.readyState >= 2; })()`);
+  await shutter.click();
+  await expect(page.getByText(ne['workspace.evidenceCaptured'], { exact: false })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: ne['workspace.submitCta'], exact: true }).click();
+  await expect(page.getByText(ne['jobDetail.alreadySubmitted'], { exact: true })).toBeVisible({ timeout: 15_000 });
+  }
+}
+
+/** The seeded auditor's audit jobs, before any extra jobs are added. */
+export async function seededJobCount(): Promise<number> {
+  await backoffice('/__test__/reset');
+  return listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks).length;
+}

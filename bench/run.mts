@@ -1,0 +1,384 @@
+// npm run bench: every figure of the benchmark in one run on this machine,
+// each beside its reference. Prints a table, writes bench/results.json and
+// the generated part of bench/README.md. Nothing here fails on a slow
+// machine: a missed target is a figure to look at, not an error.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, totalmem } from 'node:os';
+import { join, relative } from 'node:path';
+
+import {
+  addedPackages,
+  analyseExport,
+  carriesApiUrl,
+  exportWeb,
+  nativeOnlyModules,
+  unusedModules,
+  type BundleReport,
+} from './bundle.mts';
+import {
+  APP_DIST,
+  APP_PORT,
+  BENCH_API_URL,
+  BENCH_DIR,
+  COLD_RUNS,
+  LONG_LIST,
+  MINIMAL_DIST,
+  MINIMAL_PORT,
+  MINIMAL_SRC,
+  OUT_DIR,
+  QUORVIA_DIR,
+  ROOT,
+  SHORT_LIST,
+} from './config.mts';
+import {
+  auditRequests,
+  coldStart,
+  jobsList,
+  launchBrowser,
+  seededJobCount,
+  type AuditRequests,
+  type ColdStart,
+  type ListRun,
+} from './browser.mts';
+import { kib, markdownTable, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
+import { serveStatic, startBackoffice, stopAll } from './servers.mts';
+import { e2eSuite, jestSuite } from './suites.mts';
+
+const log = (line: string) => process.stdout.write(`[bench] ${line}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void stopAll().then(() => process.exit(130));
+  });
+}
+
+mkdirSync(OUT_DIR, { recursive: true });
+const startedAt = new Date();
+const loadAtStart = loadavg();
+
+log('exporting the app for web (release, with source maps)…');
+const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL });
+if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
+log('exporting the minimal reference app…');
+const minimalExport = await exportWeb(MINIMAL_SRC, MINIMAL_DIST);
+
+const app = analyseExport(APP_DIST);
+const minimal = analyseExport(MINIMAL_DIST);
+const flagged = nativeOnlyModules(app, minimal);
+const appFlagged = flagged.filter((f) => !f.inMinimal);
+const added = addedPackages(app, minimal);
+const unused = unusedModules(app);
+const lazyChunks = app.files
+  .filter((f) => !f.initial)
+  .map((f) => {
+    const packages = new Map<string, number>();
+    for (const [source, info] of app.sources) {
+      if (source === '[unmapped]' || !info.chunk.split(', ').includes(f.file)) continue;
+      const name = source.includes('node_modules/') ? source.split('node_modules/').pop()!.split('/')[0]! : source;
+      packages.set(name, (packages.get(name) ?? 0) + info.raw);
+    }
+    return { ...f, packages: [...packages].sort((a, b) => b[1] - a[1]).map(([name]) => name) };
+  });
+
+log('starting the back office and the static servers…');
+let cold!: ColdStart;
+let short!: ListRun;
+let long!: ListRun;
+let audit!: AuditRequests;
+let browserVersion = '';
+try {
+  await startBackoffice();
+  await serveStatic(APP_DIST, APP_PORT);
+  await serveStatic(MINIMAL_DIST, MINIMAL_PORT);
+  const browser = await launchBrowser();
+  browserVersion = browser.version();
+  try {
+    log(`cold start, ${COLD_RUNS} runs each…`);
+    cold = await coldStart(browser, COLD_RUNS);
+    const seeded = await seededJobCount();
+    log(`jobs list with ${SHORT_LIST} jobs…`);
+    short = await jobsList(browser, SHORT_LIST, seeded);
+    log(`jobs list with ${LONG_LIST} jobs…`);
+    long = await jobsList(browser, LONG_LIST, seeded);
+    log('one whole audit…');
+    audit = await auditRequests(browser);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await stopAll();
+}
+
+log('timing the jest suite…');
+const jest = await jestSuite();
+const e2e = await e2eSuite();
+if (e2e.measured) log('timed the e2e suite');
+
+const ratio = (value: number, reference: number) => value / reference;
+const within = (value: number, reference: number, factor: number) => ratio(value, reference) <= factor;
+
+const gzRatio = ratio(app.totalGzip, minimal.totalGzip);
+const firstPaint = cold.minimal.fcp.median;
+const minimalLcp = cold.minimal.lcp.median;
+const coldFigure = (figure: string, value: number, reference: number, referenceName: string): Figure => ({
+  figure,
+  value: ms(value),
+  reference: `${ms(reference)} (${referenceName})`,
+  ratio: times(ratio(value, reference)),
+  target: '≤ 1.5× and < 2.5 s',
+  meets: within(value, reference, 1.5) && value < 2500,
+});
+
+// The longtask observer sees tasks of 50 ms and more only.
+const longest = (r: ListRun) =>
+  r.longTasksWhileScrolling ? ms(r.longestTaskWhileScrollingMs) : 'no task of 50 ms or more';
+
+const figures: Figure[] = [
+  {
+    figure: 'Web JavaScript, gzipped, all chunks',
+    value: kib(app.totalGzip),
+    reference: `${kib(minimal.totalGzip)} (minimal app)`,
+    ratio: times(gzRatio),
+    target: '≤ 1.3× and < 350 KiB',
+    meets: gzRatio <= 1.3 && app.totalGzip < 350 * 1024,
+  },
+  {
+    figure: 'Web JavaScript, gzipped, loaded at start',
+    value: kib(app.initialGzip),
+    reference: `${kib(minimal.initialGzip)} (minimal app)`,
+    ratio: times(ratio(app.initialGzip, minimal.initialGzip)),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: 'Web JavaScript, raw, all chunks',
+    value: kib(app.totalRaw),
+    reference: `${kib(minimal.totalRaw)} (minimal app)`,
+    ratio: times(ratio(app.totalRaw, minimal.totalRaw)),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: 'Native-only modules in the web bundle',
+    value: appFlagged.length ? appFlagged.map((f) => relative('/', f.source)).join(', ') : 'none',
+    reference: `${flagged.length - appFlagged.length} in the minimal app`,
+    ratio: '—',
+    target: 'none',
+    meets: appFlagged.length === 0,
+  },
+  {
+    figure: 'Modules the app does not use, in the export',
+    value: unused.length
+      ? unused.map((u) => `${u.name} (${kib(u.gzip)}, ${u.atStart ? 'loaded at start' : 'lazy chunk, never fetched'})`).join(', ')
+      : 'none',
+    reference: '—',
+    ratio: '—',
+    target: 'none',
+    meets: unused.length === 0,
+  },
+  coldFigure('Cold start: sign-in form (median)', cold.signInForm.ready.median, firstPaint, 'minimal first paint'),
+  coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint'),
+  coldFigure('Largest contentful paint: sign-in (median)', cold.signInForm.lcp.median, minimalLcp, 'minimal LCP'),
+  coldFigure('Largest contentful paint: jobs tab (median)', cold.firstJobCard.lcp.median, minimalLcp, 'minimal LCP'),
+  {
+    figure: `Jobs list, ${LONG_LIST} jobs: focus to first card`,
+    value: ms(long.focusToFirstCardMs),
+    reference: `${ms(short.focusToFirstCardMs)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(long.focusToFirstCardMs, short.focusToFirstCardMs)),
+    target: '≤ 3×',
+    meets: within(long.focusToFirstCardMs, short.focusToFirstCardMs, 3),
+  },
+  {
+    figure: '  of it: back office until its first byte',
+    value: ms(long.serverWaitMs),
+    reference: `${ms(short.serverWaitMs)} (${SHORT_LIST} jobs)`,
+    ratio: times(long.serverWaitMs !== null && short.serverWaitMs ? ratio(long.serverWaitMs, short.serverWaitMs) : null),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: '  of it: the app after the answer',
+    value: ms(long.afterAnswerMs),
+    reference: `${ms(short.afterAnswerMs)} (${SHORT_LIST} jobs)`,
+    ratio: times(long.afterAnswerMs !== null && short.afterAnswerMs ? ratio(long.afterAnswerMs, short.afterAnswerMs) : null),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: `Jobs list, ${LONG_LIST} jobs: longest task while scrolling to the end`,
+    value: longest(long),
+    reference: `${longest(short)} (${SHORT_LIST} jobs)`,
+    ratio: '—',
+    target: 'no task over 200 ms',
+    meets:
+      long.longestTaskWhileScrollingMs <= 200 &&
+      short.longestTaskWhileScrollingMs <= 200 &&
+      long.reachedLastCard &&
+      short.reachedLastCard,
+  },
+  {
+    figure: 'Requests for one whole audit',
+    value: String(audit.count),
+    reference: `${audit.preflights} CORS preflights besides`,
+    ratio: '—',
+    target: '≤ 8',
+    meets: audit.count <= 8,
+  },
+  {
+    figure: 'Bytes for one whole audit (requests + answers)',
+    value: kib(audit.bytes),
+    reference: '—',
+    ratio: '—',
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: 'Jest suite (apps/quorvia, npx jest --ci)',
+    value: seconds(jest.ms),
+    reference: jest.summary ?? '—',
+    ratio: '—',
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: 'E2E suite (npm run e2e)',
+    value: e2e.measured ? seconds(e2e.ms) : 'not measured in this run',
+    reference: e2e.summary ?? '—',
+    ratio: '—',
+    target: '—',
+    meets: null,
+  },
+];
+
+const machine = {
+  cpus: cpus().length,
+  cpuModel: cpus()[0]?.model ?? null,
+  memoryGiB: Math.round(totalmem() / 2 ** 30),
+  node: process.version,
+  chromium: browserVersion,
+  loadAverageAtStart: loadAtStart.map((l) => Number(l.toFixed(2))),
+  loadAverageAtEnd: loadavg().map((l) => Number(l.toFixed(2))),
+};
+
+const bundleJson = (b: BundleReport) => ({
+  files: b.files,
+  totalRaw: b.totalRaw,
+  totalGzip: b.totalGzip,
+  initialRaw: b.initialRaw,
+  initialGzip: b.initialGzip,
+  largestSources: b.largestSources,
+  packages: b.packages.slice(0, 30),
+});
+
+const results = {
+  date: startedAt.toISOString(),
+  command: 'npm run bench',
+  machine,
+  notes: [
+    'Gzip sizes are node:zlib at level 9, per file; module sizes are attributed from the bundler source maps.',
+    'Cold-start times are medians of fresh browser contexts, counted from navigation start to the frame in which the text appears.',
+    'The jobs-list time runs from the jobs screen appearing to its first card and includes the back office building the answer.',
+  ],
+  figures,
+  bundle: {
+    exportMs: { app: Math.round(appExport.ms), minimal: Math.round(minimalExport.ms) },
+    app: bundleJson(app),
+    minimal: bundleJson(minimal),
+    gzipRatio: gzRatio,
+    addedOverMinimal: added,
+    nativeOnly: flagged,
+    unused,
+    lazyChunks,
+  },
+  coldStart: cold,
+  jobsList: { [SHORT_LIST]: short, [LONG_LIST]: long },
+  audit,
+  suites: { jest, e2e },
+};
+
+writeFileSync(join(BENCH_DIR, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+const relTop = app.largestSources
+  .map((s) => `| ${s.source === '[unmapped]' ? '(bundler module wrappers and runtime)' : relative('/', s.source)} | ${kib(s.raw)} |`)
+  .join('\n');
+const pkgTop = app.packages
+  .slice(0, 12)
+  .map((p) => `| ${p.name} | ${p.modules} | ${kib(p.raw)} | ${kib(p.gzip)} |`)
+  .join('\n');
+const addedTop = added.map((p) => `${p.name} ${kib(p.gzip)}`).join(', ');
+const flaggedLines = flagged.length
+  ? flagged
+      .map((f) => `- ${relative('/', f.source)} (${kib(f.raw)}): ${f.why}${f.inMinimal ? '; the minimal app carries it too' : ''}`)
+      .join('\n')
+  : '- none';
+const lazyLines = lazyChunks.length
+  ? lazyChunks.map((c) => `- ${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzipped; ${c.packages.join(', ')}`).join('\n')
+  : '- none';
+const auditLines = audit.api
+  .map((r) => `| ${r.method} ${r.path} | ${r.status ?? 'failed'} | ${r.requestBytes} | ${r.responseBytes} |`)
+  .join('\n');
+
+const generated = `
+Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`.
+
+${markdownTable(figures)}
+
+#### Bundle
+
+Largest source files of the app's web export (bytes attributed from its source map):
+
+| Source | Raw |
+|---|---|
+${relTop}
+
+Largest packages:
+
+| Package | Modules | Raw | Gzipped alone |
+|---|---|---|---|
+${pkgTop}
+
+Packages and app folders the app adds over the minimal app (gzipped alone): ${addedTop}.
+
+Modules a web bundle should not carry:
+
+${flaggedLines}
+
+Modules the app does not use:
+
+${unused.length ? unused.map((u) => `- ${u.name} (${kib(u.raw)} raw, ${kib(u.gzip)} gzipped, ${u.atStart ? 'loaded at start' : 'not loaded at start'}): ${u.why}`).join('\n') : '- none'}
+
+Chunks not loaded at start:
+
+${lazyLines}
+
+#### Cold start (${cold.runs} runs each, median, min–max)
+
+| Page | To the text | Largest contentful paint |
+|---|---|---|
+| minimal app | ${ms(cold.minimal.ready.median)} (${ms(cold.minimal.ready.min)}–${ms(cold.minimal.ready.max)}); first paint ${ms(cold.minimal.fcp.median)} | ${ms(cold.minimal.lcp.median)} |
+| sign-in form | ${ms(cold.signInForm.ready.median)} (${ms(cold.signInForm.ready.min)}–${ms(cold.signInForm.ready.max)}) | ${ms(cold.signInForm.lcp.median)} |
+| first job card, stored session | ${ms(cold.firstJobCard.ready.median)} (${ms(cold.firstJobCard.ready.min)}–${ms(cold.firstJobCard.ready.max)}) | ${ms(cold.firstJobCard.lcp.median)} |
+
+#### Jobs list
+
+| Jobs | Answer | Focus → first card | until the call | back office wait | transfer | app after the answer | longest task scrolling (count) | scrolled |
+|---|---|---|---|---|---|---|---|---|
+${[short, long]
+  .map(
+    (r) =>
+      `| ${r.jobs} | ${kib(r.tasksBytes)} | ${ms(r.focusToFirstCardMs)} | ${ms(r.untilRequestMs)} | ${ms(r.serverWaitMs)} | ${ms(r.transferMs)} | ${ms(r.afterAnswerMs)} | ${longest(r)} (${r.longTasksWhileScrolling}) | ${r.scrolledPx} px in ${r.scrollSteps} wheel steps, ${seconds(r.scrollMs)}${r.reachedLastCard ? ', last card reached' : ', LAST CARD NOT REACHED'} |`,
+  )
+  .join('\n')}
+
+#### One whole audit (${audit.store}, ${seconds(audit.ms)})
+
+| Request | Status | Request bytes | Answer bytes |
+|---|---|---|---|
+${auditLines}
+
+Static files fetched on the way: ${audit.staticRequests.length}. CORS preflights: ${audit.preflights}.
+`;
+
+updateReadme(join(BENCH_DIR, 'README.md'), generated);
+
+process.stdout.write(`\n${textTable(figures)}\n\nWrote ${relative(ROOT, join(BENCH_DIR, 'results.json'))} and ${relative(ROOT, join(BENCH_DIR, 'README.md'))}.\n`);
