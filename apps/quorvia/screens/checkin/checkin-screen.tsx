@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
 import { LoadingState } from '@/ui/loading-state';
+import { PrimaryButton } from '@/ui/primary-button';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { useCheckIn, type CheckInState } from './use-check-in';
@@ -86,24 +87,13 @@ function CheckInContent({ state }: { state: CheckInState }) {
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('checkin.confirm')}
-          disabled={!canConfirm}
+        <PrimaryButton
+          label={t('checkin.confirm')}
           onPress={() => void state.confirm()}
-          style={[styles.confirm, !canConfirm && styles.disabled]}
-        >
-          {phase === 'verifying' ? (
-            <ActivityIndicator
-              color={c.onBrand}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={t('checkin.verifying')}
-            />
-          ) : (
-            <Text style={styles.confirmText}>{t('checkin.confirm')}</Text>
-          )}
-        </Pressable>
+          disabled={!canConfirm}
+          busy={phase === 'verifying'}
+          busyLabel={t('checkin.verifying')}
+        />
       </View>
     </ScrollView>
   );
@@ -138,14 +128,4 @@ const styles = StyleSheet.create({
   mark: { fontSize: 18 },
   trustText: { color: c.text, fontSize: 15, flexShrink: 1 },
   message: { color: c.danger, fontSize: 15 },
-  confirm: {
-    backgroundColor: c.teal,
-    borderRadius: radius.full,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  confirmText: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
-  disabled: { opacity: 0.5 },
 });

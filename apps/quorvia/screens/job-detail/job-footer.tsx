@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
+import { PrimaryButton } from '@/ui/primary-button';
 import { c, radius, spacing } from '@/ui/theme';
 
 type Props = { job: AuditJob; onLayout?(event: LayoutChangeEvent): void };
@@ -37,6 +37,7 @@ export function JobFooter({ job, onLayout }: Props) {
       <PrimaryButton
         label={t('jobDetail.continueCta')}
         onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
+        gradient
       />
     );
   } else {
@@ -44,6 +45,7 @@ export function JobFooter({ job, onLayout }: Props) {
       <PrimaryButton
         label={t('jobDetail.checkInCta')}
         onPress={() => router.push({ pathname: '/job/[id]/checkin', params: { id } })}
+        gradient
       />
     );
   }
@@ -52,21 +54,6 @@ export function JobFooter({ job, onLayout }: Props) {
     <View style={[styles.footer, { paddingBottom: bottom + spacing.base }]} onLayout={onLayout}>
       {content}
     </View>
-  );
-}
-
-function PrimaryButton({ label, onPress }: { label: string; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <LinearGradient colors={[c.teal, c.tealLight]} style={styles.gradient}>
-        <Text style={[styles.buttonText, styles.primaryText]}>{label}</Text>
-      </LinearGradient>
-    </Pressable>
   );
 }
 
@@ -84,9 +71,7 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', fontSize: 14, color: c.textSecondary },
   button: { borderRadius: radius.full, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  gradient: { paddingVertical: spacing.base, alignItems: 'center' },
   secondary: { backgroundColor: c.tealSoft, paddingVertical: spacing.base, alignItems: 'center' },
   buttonText: { fontSize: 16, fontWeight: '700' },
-  primaryText: { color: c.onBrand },
   secondaryText: { color: c.teal },
 });

@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,12 +13,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { LanguageToggle } from '@/ui/language-toggle';
+import { PrimaryButton } from '@/ui/primary-button';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { useLogin } from './use-login';
 
 const HEADER_GRADIENT = [c.tealDeep, c.teal, c.tealLight] as const;
-const BUTTON_GRADIENT = [c.teal, c.tealLight] as const;
 // How far the card reaches up into the header band.
 const CARD_OVERLAP = spacing.xxl;
 
@@ -97,35 +95,15 @@ export function LoginScreen() {
             </Text>
           ) : null}
 
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={t('login.submit')}
-            accessibilityState={{ disabled, busy: submitting }}
-            aria-disabled={disabled}
-            aria-busy={submitting}
-            disabled={disabled}
+          <PrimaryButton
+            label={t('login.submit')}
             onPress={submitIfReady}
-            style={[styles.submit, disabled && styles.submitDisabled]}
-          >
-            <LinearGradient
-              colors={BUTTON_GRADIENT}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.submitFill}
-            >
-              {submitting ? (
-                <ActivityIndicator
-                  color={c.onBrand}
-                  accessible
-                  accessibilityRole="progressbar"
-                  accessibilityLabel={t('common.loading')}
-                />
-              ) : (
-                <Text style={styles.submitLabel}>{t('login.submit')}</Text>
-              )}
-            </LinearGradient>
-          </Pressable>
+            disabled={disabled}
+            busy={submitting}
+            busyLabel={t('common.loading')}
+            gradient
+            style={styles.submit}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -170,14 +148,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   failure: { color: c.danger, fontSize: 14, lineHeight: 20, marginTop: spacing.base },
-  submit: { marginTop: spacing.xl, borderRadius: radius.full, overflow: 'hidden' },
-  submitDisabled: { opacity: 0.5 },
-  submitFill: {
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.full,
-  },
-  submitLabel: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: spacing.xl },
 });

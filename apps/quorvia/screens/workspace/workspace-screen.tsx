@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { PermissionDisclosureHost } from '@/permissions';
 import { LoadingState } from '@/ui/loading-state';
+import { PrimaryButton } from '@/ui/primary-button';
 import { c, cardShadow, radius, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
@@ -47,14 +48,7 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
     return (
       <View style={styles.centred}>
         <Text style={styles.centredText}>{t('workspace.submitBlockedCheckIn')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('jobDetail.checkInCta')}
-          onPress={state.goToCheckIn}
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>{t('jobDetail.checkInCta')}</Text>
-        </Pressable>
+        <PrimaryButton label={t('jobDetail.checkInCta')} onPress={state.goToCheckIn} />
       </View>
     );
   }
@@ -144,24 +138,13 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.base }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('workspace.submitCta')}
-          disabled={submitting}
+        <PrimaryButton
+          label={t('workspace.submitCta')}
           onPress={() => void state.submit()}
-          style={[styles.primary, styles.submit, submitting && styles.disabled]}
-        >
-          {submitting ? (
-            <ActivityIndicator
-              color={c.onBrand}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={t('common.loading')}
-            />
-          ) : (
-            <Text style={styles.primaryText}>{t('workspace.submitCta')}</Text>
-          )}
-        </Pressable>
+          disabled={submitting}
+          busy={submitting}
+          busyLabel={t('common.loading')}
+        />
       </View>
     </View>
   );
@@ -217,15 +200,4 @@ const styles = StyleSheet.create({
     paddingTop: spacing.base,
     backgroundColor: c.backdropBase,
   },
-  primary: {
-    minHeight: SUBMIT_HEIGHT,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.full,
-    backgroundColor: c.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submit: { alignSelf: 'stretch' },
-  primaryText: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
-  disabled: { opacity: 0.5 },
 });

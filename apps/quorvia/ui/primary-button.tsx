@@ -1,0 +1,99 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { c, radius, spacing } from './theme';
+
+type Props = {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+  /** While true the label gives way to a spinner, announced with `busyLabel`. */
+  busy?: boolean;
+  busyLabel?: string;
+  /** The brand gradient (teal to tealLight) instead of solid teal. */
+  gradient?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const GRADIENT = [c.teal, c.tealLight] as const;
+
+/** The filled pill of a screen's main action. */
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  busyLabel,
+  gradient = false,
+  style,
+}: Props) {
+  const content = busy ? (
+    <ActivityIndicator
+      color={c.onBrand}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={busyLabel ?? label}
+    />
+  ) : (
+    <Text style={styles.label}>{label}</Text>
+  );
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        !gradient && styles.solid,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {gradient ? (
+        <LinearGradient colors={GRADIENT} style={styles.fill}>
+          {content}
+        </LinearGradient>
+      ) : (
+        content
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    borderRadius: radius.full,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  solid: {
+    backgroundColor: c.teal,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  fill: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  label: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+});
