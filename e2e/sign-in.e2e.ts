@@ -101,3 +101,17 @@ test('a stored session goes straight to the jobs tab, and the stored token is no
   expect(stored).not.toContain(bearer);
   expect(stored).not.toContain(AUDITOR.password);
 });
+
+test('the language chosen on the sign-in screen survives a reload, both ways', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(ne['login.subtitle'])).toBeVisible();
+
+  await chooseLanguage(page, 'en');
+  await page.reload();
+  await expect(page.getByText(en['login.subtitle'])).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English', exact: true })).toHaveAttribute('aria-checked', 'true');
+
+  await chooseLanguage(page, 'ne');
+  await page.reload();
+  await expect(page.getByText(ne['login.subtitle'])).toBeVisible();
+});
