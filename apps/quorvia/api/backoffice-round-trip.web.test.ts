@@ -62,6 +62,8 @@ afterAll(() => {
 });
 
 it('checks in, uploads a JPEG, submits and finds the audit in the history', async () => {
+  // Loaded only now: the origin is fixed when the module is first read, after the server started.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { auditApi } = require('./index') as typeof import('./index');
   const { token } = await auditApi.login('9800000001', 'Audit@2024');
 

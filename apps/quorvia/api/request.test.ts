@@ -72,6 +72,8 @@ describe('a build whose origin was refused', () => {
       isDevelopmentBuild: false,
     }));
     const { calls } = fakeFetch({ 'POST /api/auth/login': () => json({}) });
+    // A fresh copy of the module resolves the refused origin above.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const api = require('./index') as typeof import('./index');
     const error = await api.auditApi.login('98', 'pw').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 0, message: api.CLEARTEXT_API_URL_ERROR });

@@ -1,9 +1,10 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/api';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
+
+import { failureText } from './failure-text';
 
 export type Loaded<T> = {
   /** The answer of the last successful load; undefined until one has succeeded. */
@@ -48,7 +49,7 @@ export function useLoadOnFocus<T>(load: ((token: string) => Promise<T>) | null):
       setFailure(null);
     } catch (error) {
       if (!alive.current) return;
-      setFailure(error instanceof ApiError ? error.message : translate.current('common.error'));
+      setFailure(failureText(error, translate.current));
     }
     // The language is a trigger of its own: answers may depend on it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { ApiError, auditApi, type AuditJob, type CheckInBody } from '@/api';
+import { auditApi, type AuditJob, type CheckInBody } from '@/api';
 import { useAuth } from '@/auth';
-import { useT, type Translator } from '@/i18n';
+import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
+import { failureText } from '@/lib/failure-text';
 import { generateIdempotencyKey } from '@/lib/idempotency';
 import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
 import { runWithDisclosure } from '@/permissions';
@@ -31,10 +32,6 @@ type StoreJob = AuditJob & { gpsLatitude: number; gpsLongitude: number };
 
 export function storeHasCoordinates(job: AuditJob): job is StoreJob {
   return typeof job.gpsLatitude === 'number' && typeof job.gpsLongitude === 'number';
-}
-
-function failureText(error: unknown, t: Translator['t']): string {
-  return error instanceof ApiError ? error.message : t('common.error');
 }
 
 export function useCheckIn(id: string | undefined): CheckInState {

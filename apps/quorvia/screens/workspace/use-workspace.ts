@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 
-import { ApiError, auditApi, type AuditItem, type AuditJob, type ScoreEntry } from '@/api';
+import { auditApi, type AuditItem, type AuditJob, type ScoreEntry } from '@/api';
 import { useAuth } from '@/auth';
-import { useT, type Translator } from '@/i18n';
+import { useT } from '@/i18n';
+import { failureText } from '@/lib/failure-text';
 import { generateIdempotencyKey } from '@/lib/idempotency';
 import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
 import { runWithDisclosure } from '@/permissions';
@@ -78,10 +79,6 @@ export function buildScores(items: readonly AuditItem[], drafts: Drafts): ScoreE
       ...(draft && draft.notes !== '' ? { notes: draft.notes } : {}),
     };
   });
-}
-
-function failureText(error: unknown, t: Translator['t']): string {
-  return error instanceof ApiError ? error.message : t('common.error');
 }
 
 export type WorkspaceState = {
