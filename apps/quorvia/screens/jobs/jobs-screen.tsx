@@ -1,8 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import {
-  FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -13,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { LoadingState } from '@/ui/loading-state';
-import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
+import { TabList } from '@/ui/tab-list';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { JobCard } from './job-card';
 import { useJobs } from './use-jobs';
@@ -49,27 +48,14 @@ export function JobsScreen() {
         </View>
       </View>
       {jobs ? (
-        <FlatList
+        <TabList
           data={jobs}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderJob}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_CLEARANCE }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={c.teal}
-              colors={[c.teal]}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.emptyBox}>
-              <Text style={styles.empty}>{failure ?? t('jobs.empty')}</Text>
-            </View>
-          }
+          refreshing={refreshing}
+          onRefresh={refresh}
+          emptyText={failure ?? t('jobs.empty')}
+          batch={8}
         />
       ) : (
         <LoadingState />
@@ -102,7 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   count: { fontSize: 18, fontWeight: '800', color: c.marigold },
-  list: { paddingTop: spacing.lg, flexGrow: 1 },
-  emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
-  empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
 });

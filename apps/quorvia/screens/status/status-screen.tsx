@@ -1,7 +1,5 @@
 import { useCallback } from 'react';
 import {
-  FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HistoryVisit } from '@/api';
 import { useT } from '@/i18n';
 import { LoadingState } from '@/ui/loading-state';
-import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
+import { TabList } from '@/ui/tab-list';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { useHistory } from './use-history';
 import { VisitCard } from './visit-card';
@@ -37,30 +36,14 @@ export function StatusScreen() {
         <Text style={styles.subtitle}>{t('status.subtitle')}</Text>
       </View>
       {visits ? (
-        <FlatList
+        <TabList
           data={visits}
-          keyExtractor={keyOf}
+          keyOf={keyOf}
           renderItem={renderVisit}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          // The cards hold nothing to focus, so on the web the list itself takes
-          // the focus that lets a keyboard scroll it.
-          focusable
-          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_CLEARANCE }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={c.teal}
-              colors={[c.teal]}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.emptyBox}>
-              <Text style={styles.empty}>{failure ?? t('status.empty')}</Text>
-            </View>
-          }
+          refreshing={refreshing}
+          onRefresh={refresh}
+          emptyText={failure ?? t('status.empty')}
+          batch={6}
         />
       ) : (
         <LoadingState />
@@ -81,7 +64,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: '800', color: c.onBrand },
   subtitle: { fontSize: 14, color: c.onBrand },
-  list: { paddingTop: spacing.lg, flexGrow: 1 },
-  emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
-  empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
 });
