@@ -1,5 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { renderInDom, type DomPage } from '@/test/dom-page';
 import { memoryStore } from '@/test/memory-store';
 
 import { disclosureEn } from './disclosure-copy';
@@ -16,30 +17,16 @@ jest.mock('@/platform/key-value-store', () => ({
   },
 }));
 
-// react-dom in a jsdom page, as the browser runs it; the dialog renders
-// into a portal at the end of <body>. (No react-dom typings are installed.)
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let container: HTMLElement;
+let page: DomPage;
 
-beforeEach(() => {
+beforeEach(async () => {
   mockStore = memoryStore();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
   // Outside a language provider the dialog speaks English.
-  act(() => root.render(<PermissionDisclosureHost />));
+  page = await renderInDom(<PermissionDisclosureHost />);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => page.unmount());
 
 function button(name: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
@@ -82,7 +69,7 @@ describe('PermissionDisclosureHost on web', () => {
     const { result } = await openLocationQuestion();
     const dialog = document.querySelector('[role="dialog"]');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
-    expect(container.contains(dialog)).toBe(false);
+    expect(page.container.contains(dialog)).toBe(false);
     expect(dialog?.querySelector('[role="alert"]')?.textContent).toContain(
       disclosureEn['disclosure.location.title'],
     );

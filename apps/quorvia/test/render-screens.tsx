@@ -1,7 +1,8 @@
 import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
-import { userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
 import { LanguageProvider, useT, type LanguageCode } from '@/i18n';
@@ -42,4 +43,20 @@ export function renderScreens(routes: Routes, { initialUrl = '/', lang = 'en' as
   }
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { user, ...renderRouter({ _layout: Root, ...routes }, { initialUrl }) };
+}
+
+type User = ReturnType<typeof renderScreens>['user'];
+
+/** Leaves the tab for the jobs tab (a route probe) and comes back, which gives the tab focus again. */
+export async function switchAwayAndBack(user: User, tab: RegExp) {
+  await user.press(screen.getByRole('button', { name: /index/ }));
+  await screen.findByText('jobs tab');
+  await user.press(screen.getByRole('button', { name: tab }));
+}
+
+/** The nearest drawn element around a text, where its background and layout live. */
+export function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
 }

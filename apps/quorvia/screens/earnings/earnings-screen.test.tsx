@@ -3,7 +3,7 @@ import { screen, within } from 'expo-router/testing-library';
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
-import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { EarningsScreen } from './earnings-screen';
@@ -35,11 +35,6 @@ function renderActivity() {
   );
 }
 
-async function switchAwayAndBack(user: ReturnType<typeof renderActivity>['user']) {
-  await user.press(screen.getByRole('button', { name: /index/ }));
-  await screen.findByText('jobs tab');
-  await user.press(screen.getByRole('button', { name: /earnings/ }));
-}
 
 /** The value drawn above a tile's label. */
 function tileValue(label: string): string {
@@ -103,7 +98,7 @@ describe('EarningsScreen', () => {
     const { user } = renderActivity();
     await screen.findByRole('progressbar');
     expect(screen.queryByText('Server down')).toBeNull();
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /earnings/);
     expect(await screen.findByText('No completed audits yet.')).toBeOnTheScreen();
     expect(getHistory).toHaveBeenCalledTimes(2);
   });
@@ -116,11 +111,11 @@ describe('EarningsScreen', () => {
     const { user } = renderActivity();
     await screen.findByText('Audits completed');
 
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /earnings/);
     expect(await screen.findByText('Server down')).toHaveStyle({ color: c.danger });
     expect(tileValue('Average score')).toBe('70%');
 
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /earnings/);
     await screen.findByText('Audits completed');
     expect(getHistory).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('Server down')).toBeNull();
@@ -130,7 +125,7 @@ describe('EarningsScreen', () => {
     getHistory.mockReturnValueOnce(answer()).mockRejectedValueOnce(new ApiError('', 500));
     const { user } = renderActivity();
     await screen.findByText('No completed audits yet.');
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /earnings/);
     await screen.findByText('No completed audits yet.');
     expect(getHistory).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Something went wrong.')).toBeNull();

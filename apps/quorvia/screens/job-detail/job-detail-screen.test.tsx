@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, screen, within } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { alerts } from '@/platform/alert';
@@ -8,7 +7,7 @@ import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
-import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { JobDetailScreen } from './job-detail-screen';
@@ -65,11 +64,6 @@ function renderDetail(id = 'J1') {
   );
 }
 
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 beforeEach(() => {
   mockStore = memoryStore({ '@quorvia/language': 'en' });

@@ -1,11 +1,10 @@
 import { act, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
-import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
@@ -64,11 +63,6 @@ function renderJobs() {
   });
 }
 
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 beforeEach(() => {
   mockStore = memoryStore({ '@quorvia/language': 'en' });

@@ -1,9 +1,9 @@
-import { act, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from 'react';
 
 import type { Session } from '@/auth';
-import { LanguageProvider, ne } from '@/i18n';
+import { ne } from '@/i18n';
 import { fakeFetch } from '@/test/fetch-fake';
+import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
 import { memoryStore } from '@/test/memory-store';
 
 import { LoginScreen } from './login-screen';
@@ -28,44 +28,17 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockSession,
 }));
 
-// The project carries no typings for react-dom; these two calls are all the test needs.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let root: Root;
-let container: HTMLElement;
+let page: DomPage;
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <LanguageProvider>
-          <LoginScreen />
-        </LanguageProvider>
-      </SafeAreaProvider>,
-    ),
-  );
+  page = await renderInDom(inApp(<LoginScreen />));
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => page.unmount());
 
 function byLabel<T extends HTMLElement>(selector: string, label: string): T {
-  const found = [...container.querySelectorAll<T>(selector)].find(
+  const found = [...page.container.querySelectorAll<T>(selector)].find(
     (element) => element.getAttribute('aria-label') === label,
   );
   if (!found) throw new Error(`nothing labelled "${label}"`);
@@ -112,7 +85,7 @@ describe('LoginScreen on web', () => {
     // jsdom has no Response; the request routine reads only these three.
     const refused = { ok: false, status: 401, text: async () => '{"success":false}' };
     await act(async () => answer(refused as Response));
-    expect(container.querySelector('[role="alert"]')?.textContent).toBe(
+    expect(page.container.querySelector('[role="alert"]')?.textContent).toBe(
       ne['login.errorInvalidCredentials'],
     );
   });

@@ -1,9 +1,8 @@
-import { act, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from 'react';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
-import { LanguageProvider } from '@/i18n';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
 import { memoryStore } from '@/test/memory-store';
 
 import { ProfileScreen } from './profile-screen';
@@ -21,45 +20,19 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockUseFakeSession(),
 }));
 
-// react-dom in a jsdom page, as the browser runs it. (No react-dom typings are installed.)
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let root: Root;
-let container: HTMLElement;
+let page: DomPage;
 
 beforeEach(async () => {
   mockStore = memoryStore({ '@quorvia/language': 'en' });
   fakeSession.reset({ profile: { name: 'Sita' } as AuditorProfile });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <LanguageProvider>
-          <ProfileScreen />
-        </LanguageProvider>
-      </SafeAreaProvider>,
-    ),
-  );
+  page = await renderInDom(inApp(<ProfileScreen />));
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => page.unmount());
 
 function byRole(role: string, label: string): HTMLElement {
-  const found = [...container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
+  const found = [...page.container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
     (element) => element.getAttribute('aria-label') === label,
   );
   if (!found) throw new Error(`no ${role} "${label}"`);

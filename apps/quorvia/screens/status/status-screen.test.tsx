@@ -1,11 +1,10 @@
 import { screen, within } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
-import { renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 
 import { StatusScreen } from './status-screen';
@@ -52,17 +51,7 @@ function renderStatus() {
   );
 }
 
-async function switchAwayAndBack(user: ReturnType<typeof renderStatus>['user']) {
-  await user.press(screen.getByRole('button', { name: /index/ }));
-  await screen.findByText('jobs tab');
-  await user.press(screen.getByRole('button', { name: /status/ }));
-}
 
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
-}
 
 beforeEach(() => {
   mockStore = memoryStore({ '@quorvia/language': 'en' });
@@ -167,7 +156,7 @@ describe('StatusScreen', () => {
     await screen.findByRole('progressbar');
     expect(screen.queryByText('Server down')).toBeNull();
 
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /status/);
     expect(await screen.findByText('Store A')).toBeOnTheScreen();
     expect(getHistory).toHaveBeenCalledTimes(2);
   });
@@ -176,7 +165,7 @@ describe('StatusScreen', () => {
     getHistory.mockReturnValueOnce(answer(visit('A'))).mockRejectedValueOnce(new ApiError('Server down', 503));
     const { user } = renderStatus();
     await screen.findByText('Store A');
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /status/);
     await screen.findByText('Store A');
     expect(getHistory).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Server down')).toBeNull();
@@ -186,7 +175,7 @@ describe('StatusScreen', () => {
     getHistory.mockReturnValueOnce(answer()).mockRejectedValueOnce(new TypeError('bad'));
     const { user } = renderStatus();
     await screen.findByText('No submitted audits yet.');
-    await switchAwayAndBack(user);
+    await switchAwayAndBack(user, /status/);
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
     expect(screen.queryByText('No submitted audits yet.')).toBeNull();
   });
