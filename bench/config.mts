@@ -10,9 +10,11 @@ export const MINIMAL_DIST = join(OUT_DIR, 'minimal');
 export const MINIMAL_SRC = join(BENCH_DIR, 'minimal-app');
 export const QUORVIA_DIR = join(ROOT, 'apps/quorvia');
 
-export const BACKOFFICE_PORT = 3453;
-export const APP_PORT = 8093;
-export const MINIMAL_PORT = 8094;
+// BENCH_PORT_OFFSET moves every server, so several checkouts can run at once.
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+export const BACKOFFICE_PORT = 3453 + offset;
+export const APP_PORT = 8093 + offset;
+export const MINIMAL_PORT = 8094 + offset;
 export const BENCH_API_URL = `https://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const MINIMAL_URL = `http://localhost:${MINIMAL_PORT}`;
