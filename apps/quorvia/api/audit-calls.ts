@@ -11,7 +11,9 @@ import type {
 } from './audit-types';
 import { withDeviceIntegrity } from './device-integrity';
 import { request } from './request';
-import { auditJobsFrom, isRecord } from './to-audit-job';
+import { isRecord } from '@/lib/is-record';
+
+import { auditJobsFrom } from './to-audit-job';
 
 export async function getJobs(token: string): Promise<{ jobs: AuditJob[] }> {
   const answer = await request<unknown>('/api/mobile/tasks', { token });

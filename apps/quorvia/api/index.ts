@@ -12,7 +12,7 @@ export {
   withDeviceIntegrity,
   type MockedLocationProbe,
 } from './device-integrity';
-export { toAuditJob } from './to-audit-job';
+export { jobWithId, toAuditJob } from './to-audit-job';
 export * from './server-origin';
 export type * from './types';
 export type * from './audit-types';

@@ -1,10 +1,8 @@
+import { isRecord } from '@/lib/is-record';
+
 import type { AuditItem, AuditJob, JobStatus } from './audit-types';
 
 type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -75,4 +73,9 @@ export function auditJobsFrom(tasks: unknown[]): AuditJob[] {
   return tasks
     .filter((task): task is Fields => isRecord(task) && task.isAuditVisit === true)
     .map(toAuditJob);
+}
+
+/** The job a route names, or null when the list holds none with that id. */
+export function jobWithId(jobs: readonly AuditJob[], id: string): AuditJob | null {
+  return jobs.find((job) => job.id === id) ?? null;
 }

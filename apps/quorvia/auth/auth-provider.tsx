@@ -3,7 +3,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { ApiError, auditApi, requestServerLogout, type AuditorProfile } from '@/api';
 import { secureStore } from '@/platform/secure-store';
 
-import { AUDITOR_ROLE, TOKEN_KEY, type Session } from './session';
+import { checkAuditorProfile } from './auditor-profile';
+import { TOKEN_KEY, type Session } from './session';
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -25,11 +26,6 @@ async function readStoredToken(): Promise<string | null> {
   }
 }
 
-function hasProfile(answer: unknown): answer is { profile: AuditorProfile } {
-  const profile = (answer as { profile?: unknown } | null)?.profile;
-  return typeof profile === 'object' && profile !== null;
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [signed, setSigned] = useState<Signed>(null);
   const [isHydrating, setIsHydrating] = useState(true);
@@ -42,9 +38,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!stored) return;
         const answer = await auditApi.getProfile(stored);
         if (!shown) return;
-        if (!hasProfile(answer)) throw new Error('Profile answer without a profile');
-        if (answer.profile.role === AUDITOR_ROLE) {
-          setSigned({ token: stored, profile: answer.profile });
+        const check = checkAuditorProfile(answer);
+        if (check.kind === 'unusable') throw new Error('Profile answer without a profile');
+        if (check.kind === 'auditor') {
+          setSigned({ token: stored, profile: check.profile });
           return;
         }
         await requestServerLogout(stored);

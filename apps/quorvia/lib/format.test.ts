@@ -76,11 +76,11 @@ describe('formatScore', () => {
 
 describe('scoreColor', () => {
   it.each([
-    [null, 'textTertiary'],
-    [undefined, 'textTertiary'],
-    [NaN, 'textTertiary'],
-    [Infinity, 'textTertiary'],
-    [-Infinity, 'textTertiary'],
+    [null, 'textMuted'],
+    [undefined, 'textMuted'],
+    [NaN, 'textMuted'],
+    [Infinity, 'textMuted'],
+    [-Infinity, 'textMuted'],
     [150, 'success'],
     [85, 'success'],
     [84.96, 'warning'],

@@ -20,3 +20,4 @@ export {
   type DisclosureResult,
 } from './disclosure-gate';
 export { PermissionDisclosureHost } from './permission-disclosure-host';
+export { readCurrentPosition, type PositionRead } from './current-position';

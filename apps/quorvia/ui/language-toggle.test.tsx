@@ -76,9 +76,9 @@ describe('LanguageToggle', () => {
   });
 
   it.each([
-    [undefined, 'rgba(255, 255, 255, 0.45)', c.onBrand, c.tealDeep, c.onBrand],
-    ['brand', 'rgba(255, 255, 255, 0.45)', c.onBrand, c.tealDeep, c.onBrand],
-    ['light', c.tealSoft, c.tealSoft, c.teal, c.textSecondary],
+    [undefined, 'rgba(255, 255, 255, 0.45)', c.onPrimary, c.primaryDeep, c.onPrimary],
+    ['brand', 'rgba(255, 255, 255, 0.45)', c.onPrimary, c.primaryDeep, c.onPrimary],
+    ['light', c.primarySoft, c.primarySoft, c.primary, c.textSecondary],
   ])('draws the %p tone', (tone, outline, selectedFill, selectedLabel, label) => {
     renderToggle(tone);
     expect(screen.getByLabelText(LANGUAGE_TOGGLE_LABEL)).toHaveStyle({ borderColor: outline });

@@ -12,15 +12,15 @@ const BRAND_OUTLINE = 'rgba(255, 255, 255, 0.45)';
 const TONES = {
   brand: {
     outline: BRAND_OUTLINE,
-    label: c.onBrand,
-    selectedFill: c.onBrand,
-    selectedLabel: c.tealDeep,
+    label: c.onPrimary,
+    selectedFill: c.onPrimary,
+    selectedLabel: c.primaryDeep,
   },
   light: {
-    outline: c.tealSoft,
+    outline: c.primarySoft,
     label: c.textSecondary,
-    selectedFill: c.tealSoft,
-    selectedLabel: c.teal,
+    selectedFill: c.primarySoft,
+    selectedLabel: c.primary,
   },
 } as const;
 

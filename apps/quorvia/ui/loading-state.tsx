@@ -11,7 +11,7 @@ export function LoadingState() {
     <View style={styles.fill}>
       <ActivityIndicator
         size="large"
-        color={c.teal}
+        color={c.primary}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('common.loading')}
@@ -21,5 +21,5 @@ export function LoadingState() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.backdropBase },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
 });

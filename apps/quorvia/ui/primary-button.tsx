@@ -17,12 +17,12 @@ type Props = {
   /** While true the label gives way to a spinner, announced with `busyLabel`. */
   busy?: boolean;
   busyLabel?: string;
-  /** The brand gradient (teal to tealLight) instead of solid teal. */
+  /** The brand gradient (primary to primaryLight) instead of solid primary. */
   gradient?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-const GRADIENT = [c.teal, c.tealLight] as const;
+const GRADIENT = [c.primary, c.primaryLight] as const;
 
 /** The filled pill of a screen's main action. */
 export function PrimaryButton({
@@ -36,7 +36,7 @@ export function PrimaryButton({
 }: Props) {
   const content = busy ? (
     <ActivityIndicator
-      color={c.onBrand}
+      color={c.onPrimary}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={busyLabel ?? label}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   solid: {
-    backgroundColor: c.teal,
+    backgroundColor: c.primary,
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
   },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
-  label: { color: c.onBrand, fontSize: 16, fontWeight: '700' },
+  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
 });

@@ -1,9 +1,11 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { LoadingState } from './loading-state';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
 
 type Props<T> = {
-  data: readonly T[];
+  /** Undefined until the first load has answered: a spinner stands in for the list. */
+  data: readonly T[] | undefined;
   keyOf(item: T): string;
   renderItem: ListRenderItem<T>;
   refreshing: boolean;
@@ -24,6 +26,7 @@ export function TabList<T>({
   emptyText,
   batch,
 }: Props<T>) {
+  if (!data) return <LoadingState />;
   return (
     <FlatList
       data={data}
@@ -40,8 +43,8 @@ export function TabList<T>({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          tintColor={c.teal}
-          colors={[c.teal]}
+          tintColor={c.primary}
+          colors={[c.primary]}
         />
       }
       ListEmptyComponent={
@@ -56,5 +59,5 @@ export function TabList<T>({
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
-  empty: { textAlign: 'center', color: c.textTertiary, fontSize: 15 },
+  empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },
 });

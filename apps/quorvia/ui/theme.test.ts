@@ -13,11 +13,11 @@ describe('theme', () => {
     expect(odd).toEqual([]);
     expect(Object.keys(palette).filter((name) => RGBA.test(palette[name as keyof typeof palette]))).toEqual([
       'surface',
-      'surfaceStrong',
+      'surfaceRaised',
     ]);
   });
 
-  it.each(['success', 'info', 'marigold', 'warning', 'danger'] as const)(
+  it.each(['success', 'info', 'brand', 'warning', 'danger'] as const)(
     'tints %s at an alpha of 0x22',
     (token) => {
       expect(palette[token]).toMatch(SIX_DIGIT);

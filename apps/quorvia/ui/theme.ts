@@ -1,20 +1,20 @@
 /** The fixed colour set of the client; there is no dark mode. */
 export const palette = {
-  teal: '#0E7C6B',
-  tealDeep: '#0B6656',
-  tealLight: '#2E9F88',
-  tealSoft: '#E6F4F1',
-  marigold: '#F5A623',
-  marigoldSoft: '#FFF6E5',
-  onMarigold: '#14191C',
-  backdropBase: '#F7F8F8',
+  primary: '#0E7C6B',
+  primaryDeep: '#0B6656',
+  primaryLight: '#2E9F88',
+  primarySoft: '#E6F4F1',
+  brand: '#F5A623',
+  brandSoft: '#FFF6E5',
+  onBrand: '#14191C',
+  background: '#F7F8F8',
   surface: 'rgba(255,255,255,0.82)',
-  surfaceStrong: 'rgba(255,255,255,0.94)',
+  surfaceRaised: 'rgba(255,255,255,0.94)',
   text: '#14191C',
   textSecondary: '#525D64',
-  textTertiary: '#6E7A82',
+  textMuted: '#6E7A82',
   textDisabled: '#9AA3A9',
-  onBrand: '#FFFFFF',
+  onPrimary: '#FFFFFF',
   success: '#1B9E4B',
   successSoft: '#E8F7EE',
   warning: '#D97706',
@@ -53,7 +53,7 @@ export const cardShadow = {
 } as const;
 
 /** A status colour at alpha 0x22, for badge and chip backgrounds. Only for the six-digit tokens. */
-export function tint(token: 'success' | 'info' | 'marigold' | 'warning' | 'danger'): string {
+export function tint(token: 'success' | 'info' | 'brand' | 'warning' | 'danger'): string {
   return `${palette[token]}22`;
 }
 

@@ -1,3 +1,3 @@
-import { EarningsScreen } from '@/screens/earnings/earnings-screen';
+import { ActivityScreen } from '@/screens/activity/activity-screen';
 
-export default EarningsScreen;
+export default ActivityScreen;

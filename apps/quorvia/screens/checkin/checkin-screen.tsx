@@ -5,8 +5,10 @@ import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
 import { LoadingState } from '@/ui/loading-state';
+import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { c, spacing } from '@/ui/theme';
 
 import { useCheckIn, type CheckInState } from './use-check-in';
 
@@ -35,21 +37,16 @@ function CheckInContent({ state }: { state: CheckInState }) {
 
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
-      <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {t('checkin.title')}
-        </Text>
-        <Text style={styles.headerStore}>{job?.storeName}</Text>
-      </View>
+      <ScreenHeader title={t('checkin.title')} subtitle={job?.storeName} />
 
       <View style={styles.body}>
         {storeHasGps ? (
-          <View style={[styles.card, styles.distanceCard]}>
+          <Card style={styles.distanceCard}>
             {phase === 'acquiring' ? (
               <View style={styles.row}>
                 <ActivityIndicator
                   size="small"
-                  color={c.teal}
+                  color={c.primary}
                   accessible
                   accessibilityRole="progressbar"
                   accessibilityLabel={t('checkin.acquiring')}
@@ -61,12 +58,12 @@ function CheckInContent({ state }: { state: CheckInState }) {
                 {t('checkin.distanceLabel', { distance: formatDistanceMeters(distance) })}
               </Text>
             ) : null}
-          </View>
+          </Card>
         ) : (
           <Text style={styles.warning}>{t('checkin.noStoreGps')}</Text>
         )}
 
-        <View style={styles.card}>
+        <Card>
           <View style={styles.row}>
             <Text style={styles.mark}>{GPS_MARK}</Text>
             <Text style={styles.trustText}>{t('checkin.trustGps')}</Text>
@@ -79,7 +76,7 @@ function CheckInContent({ state }: { state: CheckInState }) {
               </Text>
             </View>
           ) : null}
-        </View>
+        </Card>
 
         {message !== null ? (
           <Text style={styles.message} role="alert">
@@ -100,30 +97,13 @@ function CheckInContent({ state }: { state: CheckInState }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: c.backdropBase },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    backgroundColor: c.tealDeep,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-    gap: spacing.xs,
-  },
-  headerTitle: { color: c.onBrand, fontSize: 24, fontWeight: '700' },
-  headerStore: { color: c.onBrand, fontSize: 16 },
+  root: { flex: 1, backgroundColor: c.background },
   body: { padding: spacing.base, gap: spacing.base },
-  card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.lg,
-    ...cardShadow,
-  },
   distanceCard: { minHeight: 64, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   trustRow: { marginTop: spacing.md },
   secondary: { color: c.textSecondary, fontSize: 15 },
-  distance: { color: c.tealDeep, fontSize: 20, fontWeight: '700' },
+  distance: { color: c.primaryDeep, fontSize: 20, fontWeight: '700' },
   warning: { color: c.warning, fontSize: 15, fontWeight: '600' },
   mark: { fontSize: 18 },
   trustText: { color: c.text, fontSize: 15, flexShrink: 1 },

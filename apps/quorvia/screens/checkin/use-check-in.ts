@@ -1,16 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { auditApi, type AuditJob, type CheckInBody } from '@/api';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
+import { failureText } from '@/lib/failure-text';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
-import { failureText } from '@/lib/failure-text';
 import { generateIdempotencyKey } from '@/lib/idempotency';
-import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
-import { runWithDisclosure } from '@/permissions';
-import { location } from '@/platform/location';
+import { useLoad } from '@/lib/use-load';
+import { useRouteJobLoad } from '@/lib/use-route-job';
+import { readCurrentPosition } from '@/permissions';
 
 export type CheckInPhase = 'loading' | 'acquiring' | 'ready' | 'verifying' | 'done';
 
@@ -44,7 +44,6 @@ export function useCheckIn(id: string | undefined): CheckInState {
   }, [t]);
   const router = useRouter();
 
-  const [job, setJob] = useState<AuditJob | null>(null);
   const [phase, setPhase] = useState<CheckInPhase>('loading');
   const [position, setPosition] = useState<Position | null>(null);
   const [accuracy, setAccuracy] = useState<number | null>(null);
@@ -57,13 +56,12 @@ export function useCheckIn(id: string | undefined): CheckInState {
     setPhase('acquiring');
     setMessage(null);
     try {
-      const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
-      if (!gate.ok || gate.value.status !== 'granted') {
+      const fix = await readCurrentPosition();
+      if (!fix) {
         setMessage(translate.current('checkin.gpsRequired'));
         setPhase('ready');
         return;
       }
-      const fix = await withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
       setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       setAccuracy(typeof fix.accuracy === 'number' ? fix.accuracy : null);
       if (storeHasCoordinates(found)) {
@@ -78,25 +76,19 @@ export function useCheckIn(id: string | undefined): CheckInState {
     }
   };
 
-  // Effect events see the current translator, yet a language change does not reload.
-  const onJobs = useEffectEvent((jobs: AuditJob[], jobId: string) => {
-    const found = jobs.find((candidate) => candidate.id === jobId) ?? null;
-    setJob(found);
-    if (found) void acquire(found);
-    else setPhase('ready');
-  });
-  const onJobsFailed = useEffectEvent((error: unknown) => {
-    setMessage(failureText(error, translate.current));
-    setPhase('ready');
-  });
-
-  useEffect(() => {
-    if (!token || !id) return;
-    auditApi.getJobs(token).then(
-      ({ jobs }) => onJobs(jobs, id),
-      (error: unknown) => onJobsFailed(error),
-    );
-  }, [token, id]);
+  // Every answer of the job load reads the position anew.
+  const loaded = useLoad(
+    useRouteJobLoad(id),
+    { language: false, onMount: true },
+    {
+      onAnswer: (found) => (found ? void acquire(found) : setPhase('ready')),
+      onFailure: (text) => {
+        setMessage(text);
+        setPhase('ready');
+      },
+    },
+  );
+  const job = loaded.data ?? null;
 
   const storeHasGps = job !== null && storeHasCoordinates(job);
   const canConfirm = position !== null && phase !== 'verifying' && storeHasGps;

@@ -120,7 +120,7 @@ describe('JobDetailScreen', () => {
     expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
     const dotOf = (label: string) => within(hostParent(screen.getByText(label))!).getByTestId('checklist-dot');
     expect(dotOf('Shelf facing')).toHaveStyle({ backgroundColor: c.success });
-    expect(dotOf('Price tags')).toHaveStyle({ backgroundColor: c.tealSoft });
+    expect(dotOf('Price tags')).toHaveStyle({ backgroundColor: c.primarySoft });
   });
 
   it('shows the placeholders for an empty brief and an empty checklist', async () => {

@@ -1,14 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import { LoadingState } from '@/ui/loading-state';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/screen-header';
+import { Card } from '@/ui/card';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { JobFooter } from './job-footer';
 import { useJobDetail } from './use-job-detail';
@@ -21,11 +21,7 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
   const { t } = useT();
   const { job, failure } = useJobDetail(id);
 
-  if (job === undefined) {
-    return (
-      <LoadingState />
-    );
-  }
+  if (job === undefined) return <LoadingState />;
   if (job === null) {
     return (
       <View style={styles.centred}>
@@ -38,28 +34,19 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
 
 function JobDetails({ job }: { job: AuditJob }) {
   const { t } = useT();
-  const { top } = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
   const done = job.auditItems.filter((item) => isScored(item.score)).length;
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={{ paddingBottom: footerHeight + spacing.lg }}>
-        <LinearGradient
-          colors={[c.tealDeep, c.teal, c.tealLight]}
-          style={[styles.header, { paddingTop: top + spacing.xl }]}
-        >
-          <Text style={styles.store} accessibilityRole="header">
-            {job.storeName}
-          </Text>
-          <Text style={styles.campaign}>{job.campaignName}</Text>
-        </LinearGradient>
+        <ScreenHeader gradient title={job.storeName} subtitle={job.campaignName} extraBottom={spacing.sm} />
 
-        <Card title={t('jobDetail.guideline')}>
+        <Section title={t('jobDetail.guideline')}>
           <Text style={styles.body}>{job.guidelineInstructions || t('jobDetail.noGuideline')}</Text>
-        </Card>
+        </Section>
 
-        <Card
+        <Section
           title={t('jobDetail.checklistTitle')}
           aside={
             <Text style={styles.count}>
@@ -71,16 +58,16 @@ function JobDetails({ job }: { job: AuditJob }) {
             <View key={`${index}:${item.label}`} style={styles.item}>
               <View
                 testID="checklist-dot"
-                style={[styles.dot, { backgroundColor: isScored(item.score) ? c.success : c.tealSoft }]}
+                style={[styles.dot, { backgroundColor: isScored(item.score) ? c.success : c.primarySoft }]}
               />
               <Text style={styles.body}>{item.label}</Text>
             </View>
           ))}
-        </Card>
+        </Section>
 
-        <Card title={t('jobDetail.contact')}>
+        <Section title={t('jobDetail.contact')}>
           <ContactLine name={job.contactPersonName} phone={job.contactPersonPhone} />
-        </Card>
+        </Section>
       </ScrollView>
       <JobFooter job={job} onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)} />
     </View>
@@ -108,53 +95,39 @@ function ContactLine({ name, phone }: { name: string | null; phone: string | nul
   );
 }
 
-function Card({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
+function Section({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.cardTitle}>{title}</Text>
         {aside}
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.backdropBase },
+  screen: { flex: 1, backgroundColor: c.background },
   centred: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
-    backgroundColor: c.backdropBase,
+    backgroundColor: c.background,
   },
-  notFound: { textAlign: 'center', fontSize: 15, color: c.textTertiary },
-  header: {
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xxl,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-    gap: spacing.xs,
-  },
-  store: { fontSize: 24, fontWeight: '800', color: c.onBrand },
-  campaign: { fontSize: 15, color: c.onBrand },
+  notFound: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.base,
     marginHorizontal: spacing.lg,
     marginTop: spacing.base,
-    gap: spacing.sm,
-    ...cardShadow,
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
-  count: { fontSize: 14, fontWeight: '700', color: c.teal },
+  count: { fontSize: 14, fontWeight: '700', color: c.primary },
   body: { fontSize: 14, color: c.textSecondary },
-  muted: { fontSize: 14, color: c.textTertiary },
+  muted: { fontSize: 14, color: c.textMuted },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: radius.full },
   contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  phone: { color: c.teal, fontWeight: '700', textDecorationLine: 'underline' },
+  phone: { color: c.primary, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,20 +1,8 @@
-import { useMemo } from 'react';
-
-import { auditApi, type AuditJob } from '@/api';
 import { useLoadOnFocus } from '@/lib/use-load-on-focus';
+import { useRouteJobLoad } from '@/lib/use-route-job';
 
 /** undefined until a load succeeds; null when the list holds no job with this id. */
 export function useJobDetail(id: string | undefined) {
-  const load = useMemo(
-    () =>
-      id
-        ? async (token: string): Promise<AuditJob | null> => {
-            const { jobs } = await auditApi.getJobs(token);
-            return jobs.find((job) => job.id === id) ?? null;
-          }
-        : null,
-    [id],
-  );
-  const { data, failure } = useLoadOnFocus(load);
+  const { data, failure } = useLoadOnFocus(useRouteJobLoad(id));
   return { job: data, failure };
 }

@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuditJob, JobStatus } from '@/api';
 import { useT, type MessageKey } from '@/i18n';
-import { c, cardShadow, radius, spacing, tint } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing, tint } from '@/ui/theme';
 
-type BadgeTone = 'success' | 'info' | 'marigold';
+type BadgeTone = 'success' | 'info' | 'brand';
 
 const BADGES: Record<JobStatus, { label: MessageKey; tone: BadgeTone }> = {
   submitted: { label: 'jobs.badgeSubmitted', tone: 'success' },
   in_progress: { label: 'jobs.badgeInProgress', tone: 'info' },
-  assigned: { label: 'jobs.badgeAssigned', tone: 'marigold' },
+  assigned: { label: 'jobs.badgeAssigned', tone: 'brand' },
 };
 
 const hasText = (value: string | null | undefined): value is string => !!value;
@@ -56,20 +57,17 @@ export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.base,
+    ...cardSurface,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
     gap: spacing.xs,
-    ...cardShadow,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   store: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  campaign: { fontSize: 14, fontWeight: '600', color: c.teal },
+  campaign: { fontSize: 14, fontWeight: '600', color: c.primary },
   location: { fontSize: 13, color: c.textSecondary },
   noGps: { fontSize: 13, fontWeight: '600', color: c.warning },
   score: { fontSize: 14, fontWeight: '700', color: c.text },

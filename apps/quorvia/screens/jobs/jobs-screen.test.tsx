@@ -102,7 +102,7 @@ describe('JobsScreen', () => {
   it.each([
     ['submitted', 'Submitted', 'success'],
     ['in_progress', 'In progress', 'info'],
-    ['assigned', 'Not started', 'marigold'],
+    ['assigned', 'Not started', 'brand'],
   ] as const)('draws the %s badge as "%s" in %s on its tint', async (status, label, tone) => {
     getJobs.mockReturnValue(answer([job('A', { status })]));
     renderJobs();
@@ -235,7 +235,7 @@ describe('JobsScreen', () => {
     await screen.findByText('Store A');
     // The pull gesture has no host element in tests; its control is reached by type.
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(control().props.tintColor).toBe(c.teal);
+    expect(control().props.tintColor).toBe(c.primary);
 
     act(() => {
       void control().props.onRefresh();

@@ -14,11 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { useLogin } from './use-login';
 
-const HEADER_GRADIENT = [c.tealDeep, c.teal, c.tealLight] as const;
+const HEADER_GRADIENT = [c.primaryDeep, c.primary, c.primaryLight] as const;
 // How far the card reaches up into the header band.
 const CARD_OVERLAP = spacing.xxl;
 
@@ -111,7 +112,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.backdropBase },
+  screen: { flex: 1, backgroundColor: c.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxl },
   band: {
     paddingHorizontal: spacing.xl,
@@ -120,9 +121,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.hero,
     alignItems: 'center',
   },
-  title: { color: c.onBrand, fontSize: 32, fontWeight: '800', textAlign: 'center' },
+  title: { color: c.onPrimary, fontSize: 32, fontWeight: '800', textAlign: 'center' },
   subtitle: {
-    color: c.onBrand,
+    color: c.onPrimary,
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
@@ -130,19 +131,17 @@ const styles = StyleSheet.create({
   },
   toggle: { marginTop: spacing.lg },
   card: {
-    ...cardShadow,
+    ...cardSurface,
     marginTop: -CARD_OVERLAP,
     marginHorizontal: spacing.lg,
     padding: spacing.xl,
-    borderRadius: radius.card,
-    backgroundColor: c.surfaceStrong,
   },
   label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
   secondLabel: { marginTop: spacing.lg },
   input: {
     color: c.text,
     fontSize: 16,
-    backgroundColor: c.tealSoft,
+    backgroundColor: c.primarySoft,
     borderRadius: radius.chip,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,

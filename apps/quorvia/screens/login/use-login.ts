@@ -1,31 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiError, auditApi, type AuditorProfile } from '@/api';
-import { AUDITOR_ROLE, useAuth } from '@/auth';
+import { checkAuditorProfile, useAuth } from '@/auth';
 import { useT, type MessageKey } from '@/i18n';
+import { isRecord } from '@/lib/is-record';
 
 import { loginErrorKey } from './login-failure';
 
 // An accepted answer that cannot make a session: shown as the generic line.
 class UnusableLoginAnswer extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Only the eight profile fields reach the session; whatever else the server sends stays behind.
-function auditorProfileFrom(profile: Record<string, unknown>): AuditorProfile {
-  return {
-    id: profile.id,
-    name: profile.name,
-    phone: profile.phone,
-    role: profile.role,
-    companyId: profile.companyId,
-    companyName: profile.companyName,
-    regionId: profile.regionId,
-    regionName: profile.regionName,
-  } as AuditorProfile;
-}
 
 async function attempt(
   phone: string,
@@ -33,13 +16,13 @@ async function attempt(
   signIn: (token: string, profile: AuditorProfile) => Promise<void>,
 ): Promise<MessageKey | null> {
   const answer: unknown = await auditApi.login(phone, password);
-  const profile = isRecord(answer) ? answer.profile : undefined;
-  if (!isRecord(profile)) throw new UnusableLoginAnswer();
+  const check = checkAuditorProfile(answer);
+  if (check.kind === 'unusable') throw new UnusableLoginAnswer();
   // The token of any other role is dropped here: never stored, never handed on.
-  if (profile.role !== AUDITOR_ROLE) return 'login.errorWrongRole';
-  const token = (answer as Record<string, unknown>).token;
+  if (check.kind === 'other_role') return 'login.errorWrongRole';
+  const token = isRecord(answer) ? answer.token : undefined;
   if (typeof token !== 'string' || token === '') throw new UnusableLoginAnswer();
-  await signIn(token, auditorProfileFrom(profile));
+  await signIn(token, check.profile);
   return null;
 }
 

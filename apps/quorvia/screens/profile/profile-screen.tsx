@@ -1,12 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { useAuth } from '@/auth';
-import { LANGUAGE_OPTIONS, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
-import { c, cardShadow, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
+import { Card, cardSurface } from '@/ui/card';
+import { LanguageToggle } from '@/ui/language-toggle';
+import { ScreenHeader } from '@/ui/screen-header';
+import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { Row } from './row';
 
@@ -25,8 +27,7 @@ const shown = (value: string | null | undefined) => value ?? MISSING;
 
 export function ProfileScreen() {
   const { profile, signOut } = useAuth();
-  const { t, lang, setLang } = useT();
-  const { top } = useSafeAreaInsets();
+  const { t } = useT();
 
   const handleOpenPrivacyPolicy = () => {
     browser
@@ -54,49 +55,32 @@ export function ProfileScreen() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_CLEARANCE }]}
     >
-      <View style={[styles.header, { paddingTop: top + spacing.xl }]}>
-        <View style={styles.avatar}>
-          <Text style={styles.initial}>{initialOf(profile)}</Text>
-        </View>
-        <Text style={styles.name} accessibilityRole="header">
-          {typeof profile?.name === 'string' ? profile.name : null}
-        </Text>
-        <Text style={styles.role}>{t('profile.roleValue')}</Text>
-      </View>
+      <ScreenHeader
+        centred
+        title={typeof profile?.name === 'string' ? profile.name : ''}
+        subtitle={t('profile.roleValue')}
+        before={
+          <View style={styles.avatar}>
+            <Text style={styles.initial}>{initialOf(profile)}</Text>
+          </View>
+        }
+      />
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Row label={t('profile.company')} value={shown(profile?.companyName)} />
         <Row label={t('login.phoneLabel')} value={shown(profile?.phone)} />
-      </View>
+      </Card>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.cardTitle}>{t('profile.language')}</Text>
-        <View style={styles.chips} role="radiogroup" aria-label={t('profile.language')}>
-          {LANGUAGE_OPTIONS.map((option) => {
-            const selected = option.lang === lang;
-            return (
-              <Pressable
-                key={option.lang}
-                role="radio"
-                aria-checked={selected}
-                aria-label={option.label}
-                onPress={() => setLang(option.lang)}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+        <LanguageToggle tone="light" style={styles.toggle} />
+      </Card>
 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('profile.privacyPolicy')}
         onPress={handleOpenPrivacyPolicy}
-        style={({ pressed }) => [styles.card, styles.linkRow, pressed && styles.pressed]}
+        style={({ pressed }) => [cardSurface, styles.card, styles.linkRow, pressed && styles.pressed]}
       >
         <Text style={styles.linkText}>{t('profile.privacyPolicy')}</Text>
         <Text style={styles.chevron}>{CHEVRON}</Text>
@@ -115,51 +99,24 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.backdropBase },
+  screen: { flex: 1, backgroundColor: c.background },
   content: { gap: spacing.base },
-  header: {
-    alignItems: 'center',
-    backgroundColor: c.tealDeep,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-    gap: spacing.xs,
-  },
   avatar: {
     width: 72,
     height: 72,
     borderRadius: radius.full,
-    backgroundColor: c.onBrand,
+    backgroundColor: c.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  initial: { fontSize: 30, fontWeight: '800', color: c.tealDeep },
-  name: { fontSize: 20, fontWeight: '800', color: c.onBrand },
-  role: { fontSize: 14, color: c.onBrand },
-  card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.base,
-    marginHorizontal: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
-  },
+  initial: { fontSize: 30, fontWeight: '800', color: c.primaryDeep },
+  card: { marginHorizontal: spacing.lg },
+  toggle: { alignSelf: 'flex-start' },
   cardTitle: { fontSize: 14, color: c.textSecondary },
-  chips: { flexDirection: 'row', gap: spacing.sm },
-  chip: {
-    borderRadius: radius.full,
-    paddingHorizontal: spacing.base,
-    paddingVertical: spacing.sm,
-    backgroundColor: c.tealSoft,
-  },
-  chipSelected: { backgroundColor: c.teal },
-  chipText: { fontSize: 14, fontWeight: '700', color: c.teal },
-  chipTextSelected: { color: c.onBrand },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   linkText: { fontSize: 15, fontWeight: '600', color: c.text },
-  chevron: { fontSize: 22, color: c.textTertiary },
+  chevron: { fontSize: 22, color: c.textMuted },
   pressed: { opacity: 0.85 },
   logout: {
     marginHorizontal: spacing.lg,

@@ -90,7 +90,7 @@ describe('StatusScreen', () => {
       'Store A',
     ]);
     expect(screen.getByText('85%')).toHaveStyle({ color: c.warning });
-    expect(screen.getByText('--%')).toHaveStyle({ color: c.textTertiary });
+    expect(screen.getByText('--%')).toHaveStyle({ color: c.textMuted });
     expect(screen.getAllByText(formatDateTime('2025-03-05T14:07:00.000Z'))).toHaveLength(2);
   });
 
@@ -102,9 +102,9 @@ describe('StatusScreen', () => {
   });
 
   it.each([
-    ['reviewed', 'reviewed', [c.teal, c.teal, c.teal], [c.teal, c.teal, c.teal]],
-    ['under review', 'submitted', [c.teal, c.marigold, c.tealSoft], [c.teal, c.teal, c.textDisabled]],
-    ['without a status', undefined, [c.teal, c.marigold, c.tealSoft], [c.teal, c.teal, c.textDisabled]],
+    ['reviewed', 'reviewed', [c.primary, c.primary, c.primary], [c.primary, c.primary, c.primary]],
+    ['under review', 'submitted', [c.primary, c.brand, c.primarySoft], [c.primary, c.primary, c.textDisabled]],
+    ['without a status', undefined, [c.primary, c.brand, c.primarySoft], [c.primary, c.primary, c.textDisabled]],
   ])('draws the timeline of a visit %s', async (_case, status, dots, labels) => {
     getHistory.mockReturnValue(answer(visit('A', { status })));
     renderStatus();
@@ -135,8 +135,8 @@ describe('StatusScreen', () => {
     getHistory.mockReturnValue(answer(visit('A', { flagged: true, findingSeverity: 'severe', gap: 3 })));
     renderStatus();
     const chip = await screen.findByText('severe · Gap: 3 pts');
-    expect(chip).toHaveStyle({ color: c.textTertiary });
-    expect(hostParent(chip)).toHaveStyle({ backgroundColor: `${c.textTertiary}22` });
+    expect(chip).toHaveStyle({ color: c.textMuted });
+    expect(hostParent(chip)).toHaveStyle({ backgroundColor: `${c.textMuted}22` });
   });
 
   it.each([

@@ -5,8 +5,8 @@ import { c, radius, spacing } from '@/ui/theme';
 type Props = { label: string; done: boolean; active: boolean };
 
 export function TimelineStage({ label, done, active }: Props) {
-  const dot = done ? c.teal : active ? c.marigold : c.tealSoft;
-  const text = done || active ? c.teal : c.textDisabled;
+  const dot = done ? c.primary : active ? c.brand : c.primarySoft;
+  const text = done || active ? c.primary : c.textDisabled;
   return (
     <View style={styles.stage}>
       <View testID="timeline-dot" style={[styles.dot, { backgroundColor: dot }]} />

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HistoryVisit } from '@/api';
 import { useT, type MessageKey, type Translator } from '@/i18n';
 import { formatDateTime, formatScore, scoreColor } from '@/lib/format';
-import { c, cardShadow, radius, spacing, tint } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing, tint } from '@/ui/theme';
 
 import { TimelineStage } from './timeline-stage';
 
@@ -38,8 +39,8 @@ export function discrepancyChip(visit: HistoryVisit, t: Translator['t']): Chip |
       : '';
   return {
     text: label + gap,
-    color: known ? c[known.tone] : c.textTertiary,
-    background: known ? tint(known.tone) : `${c.textTertiary}22`,
+    color: known ? c[known.tone] : c.textMuted,
+    background: known ? tint(known.tone) : `${c.textMuted}22`,
   };
 }
 
@@ -80,21 +81,17 @@ export const VisitCard = memo(function VisitCard({ visit }: { visit: HistoryVisi
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.base,
+    ...cardSurface,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    gap: spacing.sm,
-    ...cardShadow,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   store: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
   score: { fontSize: 18, fontWeight: '800' },
-  campaign: { fontSize: 14, fontWeight: '600', color: c.teal },
+  campaign: { fontSize: 14, fontWeight: '600', color: c.primary },
   timeline: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs },
-  connector: { flex: 1, height: 2, marginTop: 5, backgroundColor: c.tealSoft },
-  meta: { fontSize: 13, color: c.textTertiary },
+  connector: { flex: 1, height: 2, marginTop: 5, backgroundColor: c.primarySoft },
+  meta: { fontSize: 13, color: c.textMuted },
   chip: {
     alignSelf: 'flex-start',
     borderRadius: radius.full,

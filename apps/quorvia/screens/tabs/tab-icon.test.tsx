@@ -6,8 +6,8 @@ import { TAB_SYMBOLS, TabIcon } from './tab-icon';
 
 describe('TabIcon', () => {
   it.each([
-    [true, c.teal],
-    [false, c.textTertiary],
+    [true, c.primary],
+    [false, c.textMuted],
   ])('with focused %p draws the symbol on one line in %s', (focused, color) => {
     render(<TabIcon symbol={TAB_SYMBOLS.status} focused={focused} />);
     const symbol = screen.getByText(TAB_SYMBOLS.status);

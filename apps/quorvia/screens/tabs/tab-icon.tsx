@@ -12,7 +12,7 @@ export const TAB_SYMBOLS = {
 
 export function TabIcon({ symbol, focused }: { symbol: string; focused: boolean }) {
   return (
-    <Text numberOfLines={1} style={[styles.symbol, { color: focused ? c.teal : c.textTertiary }]}>
+    <Text numberOfLines={1} style={[styles.symbol, { color: focused ? c.primary : c.textMuted }]}>
       {symbol}
     </Text>
   );

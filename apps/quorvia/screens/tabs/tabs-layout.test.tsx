@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 describe('TabsLayout', () => {
-  it('shows the four tabs in order with the jobs tab focused in teal', async () => {
+  it('shows the four tabs in order with the jobs tab focused in primary', async () => {
     showTabs();
     await screen.findByRole('button', { name: en['tabs.jobs'] });
 
@@ -56,16 +56,16 @@ describe('TabsLayout', () => {
     expect(tab(en['tabs.jobs'])).toBeSelected();
     expect(tab(en['tabs.status'])).not.toBeSelected();
 
-    expect(screen.getByText(en['tabs.jobs'])).toHaveStyle({ color: c.teal });
+    expect(screen.getByText(en['tabs.jobs'])).toHaveStyle({ color: c.primary });
     for (const key of TITLES.slice(1)) {
-      expect(screen.getByText(en[key])).toHaveStyle({ color: c.textTertiary });
+      expect(screen.getByText(en[key])).toHaveStyle({ color: c.textMuted });
     }
   });
 
   it('opens on the status tab for the path of that tab', async () => {
     showTabs('/(tabs)/status');
     expect(await screen.findByRole('button', { name: en['tabs.status'] })).toBeSelected();
-    expect(screen.getByText(en['tabs.status'])).toHaveStyle({ color: c.teal });
+    expect(screen.getByText(en['tabs.status'])).toHaveStyle({ color: c.primary });
   });
 
   it('re-titles all four tabs on a language change and keeps the focused tab', async () => {

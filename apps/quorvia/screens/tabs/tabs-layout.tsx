@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '@/i18n';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { TAB_SYMBOLS, TabIcon } from './tab-icon';
 
@@ -25,8 +26,8 @@ export function TabsLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: c.teal,
-        tabBarInactiveTintColor: c.textTertiary,
+        tabBarActiveTintColor: c.primary,
+        tabBarInactiveTintColor: c.textMuted,
         tabBarStyle: [
           styles.bar,
           // The navigator places its bar with start/end, which win over
@@ -56,12 +57,11 @@ export function TabsLayout() {
 
 const styles = StyleSheet.create({
   bar: {
-    ...cardShadow,
+    ...cardSurface,
     position: 'absolute',
     height: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     borderRadius: radius.full,
     borderTopWidth: 0,
-    backgroundColor: c.surfaceStrong,
   },
 });

@@ -76,7 +76,7 @@ export function CameraMode({
           >
             {capturing ? (
               <ActivityIndicator
-                color={c.onBrand}
+                color={c.onPrimary}
                 accessible
                 accessibilityRole="progressbar"
                 accessibilityLabel={t('workspace.evidenceUploading')}
@@ -103,16 +103,16 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.base,
   },
-  permissionText: { color: c.onBrand, fontSize: 16, textAlign: 'center' },
+  permissionText: { color: c.onPrimary, fontSize: 16, textAlign: 'center' },
   retry: {
     minHeight: 44,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.full,
-    backgroundColor: c.teal,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: c.onBrand, fontSize: 15, fontWeight: '700' },
+  retryText: { color: c.onPrimary, fontSize: 15, fontWeight: '700' },
   messageBox: {
     position: 'absolute',
     left: spacing.base,
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   side: { width: SIDE_WIDTH, minHeight: 44, justifyContent: 'center' },
-  cancelText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: c.onPrimary, fontSize: 16, fontWeight: '600' },
   shutter: {
     width: SHUTTER_SIZE,
     height: SHUTTER_SIZE,
     borderRadius: SHUTTER_SIZE / 2,
     borderWidth: 4,
-    borderColor: c.onBrand,
+    borderColor: c.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     width: SHUTTER_SIZE - 16,
     height: SHUTTER_SIZE - 16,
     borderRadius: (SHUTTER_SIZE - 16) / 2,
-    backgroundColor: c.onBrand,
+    backgroundColor: c.onPrimary,
   },
   disabled: { opacity: 0.5 },
 });

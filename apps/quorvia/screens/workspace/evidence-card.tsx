@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing } from '@/ui/theme';
 
 const CHECK_MARK = '✓ ';
 
@@ -32,11 +33,8 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
+    ...cardSurface,
     padding: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
   },
   title: { color: c.text, fontSize: 16, fontWeight: '600' },
   subtitle: { color: c.textSecondary, fontSize: 14 },
@@ -45,10 +43,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     minHeight: 44,
     borderRadius: radius.full,
-    backgroundColor: c.tealSoft,
+    backgroundColor: c.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
-  buttonText: { color: c.teal, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: c.primary, fontSize: 15, fontWeight: '700' },
 });

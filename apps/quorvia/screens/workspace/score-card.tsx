@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AuditItem } from '@/api';
 import { useT } from '@/i18n';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { cardSurface } from '@/ui/card';
+import { c, radius, spacing } from '@/ui/theme';
 
-import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-workspace';
+import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-drafts';
 
 const NO_SCORE = '--';
 const SCORE_FIELD_MAX_LENGTH = 3;
@@ -68,11 +69,8 @@ export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props)
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
+    ...cardSurface,
     padding: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
   },
   label: { color: c.text, fontSize: 16, fontWeight: '600' },
   caption: { color: c.textSecondary, fontSize: 13 },
@@ -86,15 +84,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipActive: { backgroundColor: c.teal },
-  chipInactive: { backgroundColor: c.tealSoft },
-  chipTextActive: { color: c.onBrand, fontWeight: '700' },
-  chipTextInactive: { color: c.teal, fontWeight: '600' },
+  chipActive: { backgroundColor: c.primary },
+  chipInactive: { backgroundColor: c.primarySoft },
+  chipTextActive: { color: c.onPrimary, fontWeight: '700' },
+  chipTextInactive: { color: c.primary, fontWeight: '600' },
   scoreInput: {
     width: 64,
     minHeight: 40,
     borderRadius: radius.chip,
-    backgroundColor: c.backdropBase,
+    backgroundColor: c.background,
     color: c.text,
     fontSize: 16,
     textAlign: 'center',
@@ -102,7 +100,7 @@ const styles = StyleSheet.create({
   notesInput: {
     minHeight: 64,
     borderRadius: radius.chip,
-    backgroundColor: c.backdropBase,
+    backgroundColor: c.background,
     color: c.text,
     padding: spacing.md,
     fontSize: 15,

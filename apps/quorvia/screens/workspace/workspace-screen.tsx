@@ -1,42 +1,60 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
+import { useLoad } from '@/lib/use-load';
+import { useRouteJobLoad } from '@/lib/use-route-job';
 import { PermissionDisclosureHost } from '@/permissions';
+import { Card } from '@/ui/card';
 import { LoadingState } from '@/ui/loading-state';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, cardShadow, radius, spacing } from '@/ui/theme';
+import { ScreenHeader } from '@/ui/screen-header';
+import { c, radius, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
 import { EvidenceCard } from './evidence-card';
 import { ScoreCard } from './score-card';
-import { countScored, useWorkspace, type WorkspaceState } from './use-workspace';
+import { useDrafts, type DraftsState } from './use-drafts';
+import { useEvidence, type EvidenceState } from './use-evidence';
+import { useOutcomeLine, type OutcomeLine } from './use-outcome-line';
+import { useSubmission, type SubmissionState } from './use-submission';
 
 const SUBMIT_HEIGHT = 52;
 // Room under the last card so it scrolls clear of the pinned footer.
 const FOOTER_CLEARANCE = SUBMIT_HEIGHT + spacing.base * 2 + spacing.xl;
 
+type Workspace = {
+  drafts: DraftsState;
+  evidence: EvidenceState;
+  submission: SubmissionState;
+  line: OutcomeLine;
+  /** The failure of the last reload of the job, while an earlier answer is shown. */
+  loadFailure: string | null;
+};
+
 export function WorkspaceScreen({ id }: { id: string | undefined }) {
-  const state = useWorkspace(id);
+  const { data: job, failure } = useLoad(useRouteJobLoad(id), { language: true, onMount: true });
+  const line = useOutcomeLine();
+  const drafts = useDrafts(job);
+  const evidence = useEvidence(job, line);
+  const submission = useSubmission(job, drafts, evidence.hasEvidence, line);
   return (
     <View style={styles.root}>
-      <WorkspaceMode state={state} />
+      <WorkspaceMode job={job} work={{ drafts, evidence, submission, line, loadFailure: failure }} />
       <PermissionDisclosureHost />
     </View>
   );
 }
 
-function WorkspaceMode({ state }: { state: WorkspaceState }) {
+function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: Workspace }) {
   const { t } = useT();
-  const { job } = state;
+  const router = useRouter();
+  const { evidence } = work;
 
-  if (job === undefined) {
-    return (
-      <LoadingState />
-    );
-  }
+  if (job === undefined) return <LoadingState />;
   if (job === null) {
     return (
       <View style={styles.centred}>
@@ -48,30 +66,35 @@ function WorkspaceMode({ state }: { state: WorkspaceState }) {
     return (
       <View style={styles.centred}>
         <Text style={styles.centredText}>{t('workspace.submitBlockedCheckIn')}</Text>
-        <PrimaryButton label={t('jobDetail.checkInCta')} onPress={state.goToCheckIn} />
+        <PrimaryButton
+          label={t('jobDetail.checkInCta')}
+          onPress={() => router.replace({ pathname: '/job/[id]/checkin', params: { id: job.id } })}
+        />
       </View>
     );
   }
-  if (state.cameraMode) {
+  if (evidence.cameraMode) {
     return (
       <CameraMode
-        granted={state.cameraGranted}
-        previewRef={state.previewRef}
-        capturing={state.capturing}
-        message={state.cameraMessage}
-        onCancel={state.closeCamera}
-        onCapture={() => void state.capture()}
-        onRetryPermission={state.retryCameraPermission}
+        granted={evidence.cameraGranted}
+        previewRef={evidence.previewRef}
+        capturing={evidence.capturing}
+        message={evidence.cameraMessage}
+        onCancel={evidence.closeCamera}
+        onCapture={() => void evidence.capture()}
+        onRetryPermission={evidence.retryCameraPermission}
       />
     );
   }
-  return <NormalMode state={state} job={job} />;
+  return <NormalMode work={work} job={job} />;
 }
 
-function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
+function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const { drafts, submitting, message, successText } = state;
+  const { drafts, evidence, submission } = work;
+  const { submitting, successText } = submission;
+  const message = work.line.text ?? work.loadFailure;
   const scroll = useRef<ScrollView>(null);
 
   // The outcome lines sit under the last card; bring them into view when they change,
@@ -87,42 +110,38 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: FOOTER_CLEARANCE + insets.bottom }}
       >
-        <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-          <Text style={styles.headerTitle} accessibilityRole="header">
-            {t('workspace.title')}
-          </Text>
-          <Text style={styles.headerStore}>{job.storeName}</Text>
+        <ScreenHeader title={t('workspace.title')} subtitle={job.storeName}>
           <Text style={styles.progress}>
-            {t('workspace.progress', { done: countScored(drafts), total: job.auditItems.length })}
+            {t('workspace.progress', { done: drafts.done, total: job.auditItems.length })}
           </Text>
-        </View>
+        </ScreenHeader>
 
         <View style={styles.body}>
           {job.auditItems.map((item, index) => (
             <ScoreCard
               key={`${index}:${item.label}`}
               item={item}
-              draft={drafts.get(item.label)}
-              onScore={state.setScore}
-              onScoreText={state.setScoreText}
-              onNotes={state.setNotes}
+              draft={drafts.drafts.get(item.label)}
+              onScore={drafts.setScore}
+              onScoreText={drafts.setScoreText}
+              onNotes={drafts.setNotes}
             />
           ))}
 
-          <EvidenceCard hasEvidence={state.hasEvidence} onPress={() => void state.openCamera()} />
+          <EvidenceCard hasEvidence={evidence.hasEvidence} onPress={() => void evidence.openCamera()} />
 
-          <View style={styles.card}>
+          <Card style={styles.card}>
             <Text style={styles.cardTitle}>{t('jobDetail.guideline')}</Text>
             <TextInput
               accessibilityLabel={t('workspace.overallNotesPlaceholder')}
-              value={state.overallNotes}
-              onChangeText={state.setOverallNotes}
+              value={drafts.overallNotes}
+              onChangeText={drafts.setOverallNotes}
               placeholder={t('workspace.overallNotesPlaceholder')}
               placeholderTextColor={c.textDisabled}
               multiline
               style={styles.notesInput}
             />
-          </View>
+          </Card>
 
           {message !== null ? (
             <Text style={styles.message} role="alert">
@@ -140,7 +159,7 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
       <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.base }]}>
         <PrimaryButton
           label={t('workspace.submitCta')}
-          onPress={() => void state.submit()}
+          onPress={() => void submission.submit()}
           disabled={submitting}
           busy={submitting}
           busyLabel={t('common.loading')}
@@ -151,7 +170,7 @@ function NormalMode({ state, job }: { state: WorkspaceState; job: AuditJob }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: c.backdropBase },
+  root: { flex: 1, backgroundColor: c.background },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -159,31 +178,15 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.base,
   },
-  centredText: { color: c.textTertiary, fontSize: 16, textAlign: 'center' },
-  header: {
-    backgroundColor: c.tealDeep,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-    gap: spacing.xs,
-  },
-  headerTitle: { color: c.onBrand, fontSize: 24, fontWeight: '700' },
-  headerStore: { color: c.onBrand, fontSize: 16 },
-  progress: { color: c.marigold, fontSize: 32, fontWeight: '800', marginTop: spacing.sm },
+  centredText: { color: c.textMuted, fontSize: 16, textAlign: 'center' },
+  progress: { color: c.brand, fontSize: 32, fontWeight: '800', marginTop: spacing.sm },
   body: { padding: spacing.base, gap: spacing.base },
-  card: {
-    backgroundColor: c.surfaceStrong,
-    borderRadius: radius.card,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
-  },
+  card: { padding: spacing.lg },
   cardTitle: { color: c.text, fontSize: 16, fontWeight: '600' },
   notesInput: {
     minHeight: 88,
     borderRadius: radius.chip,
-    backgroundColor: c.backdropBase,
+    backgroundColor: c.background,
     color: c.text,
     padding: spacing.md,
     fontSize: 15,
@@ -198,6 +201,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: spacing.base,
     paddingTop: spacing.base,
-    backgroundColor: c.backdropBase,
+    backgroundColor: c.background,
   },
 });

@@ -6,7 +6,7 @@ import { memoryStore } from '@/test/memory-store';
 import { renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
-import { EarningsScreen } from './earnings-screen';
+import { ActivityScreen } from './activity-screen';
 
 let mockStore = memoryStore();
 jest.mock('@/platform/key-value-store', () => ({
@@ -29,7 +29,7 @@ function renderActivity() {
     {
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': routeProbe('jobs tab'),
-      '(tabs)/earnings': EarningsScreen,
+      '(tabs)/earnings': ActivityScreen,
     },
     { initialUrl: '/earnings' },
   );
@@ -53,7 +53,7 @@ beforeEach(() => {
   getHistory.mockReset();
 });
 
-describe('EarningsScreen', () => {
+describe('ActivityScreen', () => {
   it('shows only a spinner until the first load answers, after one request', async () => {
     getHistory.mockReturnValue(new Promise(() => {}));
     renderActivity();
@@ -73,7 +73,7 @@ describe('EarningsScreen', () => {
     expect(tileValue('Completed this month')).toBe('0');
     expect(tileValue('Average score')).toBe('--%');
     expect(tileValue('Flagged for review')).toBe('0');
-    expect(screen.getByText(/does not track payouts/)).toHaveStyle({ color: c.onMarigold });
+    expect(screen.getByText(/does not track payouts/)).toHaveStyle({ color: c.onBrand });
   });
 
   it('sums up the visits', async () => {

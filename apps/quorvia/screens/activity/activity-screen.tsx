@@ -1,34 +1,27 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
 import { LoadingState } from '@/ui/loading-state';
+import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { StatTile } from './stat-tile';
 import { useActivity } from './use-activity';
 
-export function EarningsScreen() {
+/** The activity summary of the auditor's submitted audits. */
+export function ActivityScreen() {
   const { t } = useT();
-  const { top } = useSafeAreaInsets();
   const { activity, failure } = useActivity();
 
-  if (!activity) {
-    return (
-      <LoadingState />
-    );
-  }
+  if (!activity) return <LoadingState />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
-      <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('earnings.title')}
-        </Text>
+      <ScreenHeader title={t('earnings.title')}>
         <Text style={styles.total}>{String(activity.total)}</Text>
         <Text style={styles.caption}>{t('earnings.completedTotal')}</Text>
-      </View>
+      </ScreenHeader>
       <View style={styles.body}>
         {failure ? <Text style={styles.failure}>{failure}</Text> : null}
         <View style={styles.tiles}>
@@ -46,22 +39,13 @@ export function EarningsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.backdropBase },
-  header: {
-    backgroundColor: c.tealDeep,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-    gap: spacing.xs,
-  },
-  title: { fontSize: 24, fontWeight: '800', color: c.onBrand },
-  total: { fontSize: 44, fontWeight: '800', color: c.onBrand },
-  caption: { fontSize: 14, color: c.onBrand },
+  screen: { flex: 1, backgroundColor: c.background },
+  total: { fontSize: 44, fontWeight: '800', color: c.onPrimary },
+  caption: { fontSize: 14, color: c.onPrimary },
   body: { padding: spacing.lg, gap: spacing.base },
   failure: { fontSize: 14, fontWeight: '600', color: c.danger },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  empty: { textAlign: 'center', fontSize: 15, color: c.textTertiary },
-  notice: { backgroundColor: c.marigoldSoft, borderRadius: radius.card, padding: spacing.base },
-  noticeText: { fontSize: 14, color: c.onMarigold },
+  empty: { textAlign: 'center', fontSize: 15, color: c.textMuted },
+  notice: { backgroundColor: c.brandSoft, borderRadius: radius.card, padding: spacing.base },
+  noticeText: { fontSize: 14, color: c.onBrand },
 });

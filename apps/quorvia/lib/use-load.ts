@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
+
+import { failureText } from './failure-text';
+
+export type Loaded<T> = {
+  /** The answer of the last successful load; undefined until one has succeeded. */
+  data: T | undefined;
+  /** The text of the last failed load, in the language of the moment it failed; null when none is held. */
+  failure: string | null;
+  refreshing: boolean;
+  refresh(): Promise<void>;
+};
+
+export type LoadTriggers = {
+  /** Load again when the interface language changes: answers may depend on it. */
+  language: boolean;
+  /** Load on the first display; off where the screen's focus does that instead. */
+  onMount: boolean;
+};
+
+/** Told of each answer and failure as it arrives, for work that follows a load (a position read). */
+export type LoadListeners<T> = {
+  onAnswer?(data: T): void;
+  onFailure?(text: string): void;
+};
+
+export type LoadState<T> = Loaded<T> & {
+  /** One load now, without the refreshing mark. */
+  run(): Promise<void>;
+};
+
+/**
+ * What a screen has loaded: loads again whenever the token or `load` itself
+ * changes (and the language, where asked), keeps the last data when a load
+ * fails, and writes nothing once the screen is gone. A null `load` means the
+ * screen cannot load yet (no route id).
+ */
+export function useLoad<T>(
+  load: ((token: string) => Promise<T>) | null,
+  triggers: LoadTriggers,
+  listeners: LoadListeners<T> = {},
+): LoadState<T> {
+  const { token } = useAuth();
+  const { t, lang } = useT();
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const translate = useRef(t);
+  const listen = useRef(listeners);
+
+  useEffect(() => {
+    translate.current = t;
+    listen.current = listeners;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const languageTrigger = triggers.language ? lang : null;
+  const run = useCallback(async () => {
+    if (!token || !load) return;
+    try {
+      const answer = await load(token);
+      if (!alive.current) return;
+      setData(answer);
+      setFailure(null);
+      listen.current.onAnswer?.(answer);
+    } catch (error) {
+      if (!alive.current) return;
+      const text = failureText(error, translate.current);
+      setFailure(text);
+      listen.current.onFailure?.(text);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token, load, languageTrigger]);
+
+  // Loads only when `run` differs from the one seen; where focus loads the
+  // first display, the first `run` counts as seen already.
+  const seenRun = useRef(triggers.onMount ? null : run);
+  useEffect(() => {
+    if (seenRun.current === run) return;
+    seenRun.current = run;
+    void run();
+  }, [run]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await run();
+    if (alive.current) setRefreshing(false);
+  }, [run]);
+
+  return { data, failure, refreshing, refresh, run };
+}

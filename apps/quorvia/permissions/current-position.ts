@@ -1,0 +1,18 @@
+import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
+import { location } from '@/platform/location';
+import type { Fix } from '@/platform/location.types';
+
+import { runWithDisclosure } from './disclosure-gate';
+
+/** One fresh position, or null when the disclosure was declined or the permission is not granted. */
+export type PositionRead = Fix | null;
+
+/**
+ * The location disclosure, then the system permission, then one position at
+ * balanced accuracy within the time limit. A failed or late read rejects.
+ */
+export async function readCurrentPosition(): Promise<PositionRead> {
+  const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
+  if (!gate.ok || gate.value.status !== 'granted') return null;
+  return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
+}
