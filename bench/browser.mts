@@ -1,13 +1,14 @@
 // The browser figures: cold start, the jobs list short and long, and the
 // requests of one whole audit. Chromium runs with the e2e suite's flags and
 // page settings; the sign-in step is the e2e harness's own.
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { AUDITOR, expect, ne, signIn } from '../e2e/fixtures.ts';
-import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR, QUORVIA_DIR } from './config.mts';
+import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne.ts';
+import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
 import { auditorTasks, backoffice, type WireTask } from './servers.mts';
 
 type E2eConfig = {
@@ -346,21 +347,13 @@ export type AuditRequests = {
   ms: number;
 };
 
-/** The "allow" of the Nepali disclosure copy, read from the app's own copy table. */
-function disclosureAllowNe(): string {
-  const source = readFileSync(join(QUORVIA_DIR, 'permissions/disclosure-copy.ts'), 'utf8');
-  const block = source.slice(source.indexOf('export const disclosureNe'));
-  const match = block.match(/'disclosure\.allow':\s*'([^']+)'/);
-  if (!match) throw new Error('the Nepali disclosure copy has no allow text');
-  return match[1]!;
-}
 
 export async function auditRequests(browser: Browser): Promise<AuditRequests> {
   await backoffice('/__test__/reset');
   const order = listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks);
   // The strict-perimeter store, so the check-in really is decided by the position.
   const job = order.find((t) => t.id === 'job-101') ?? order[0]!;
-  const allow = disclosureAllowNe();
+  const allow = disclosureNe['disclosure.allow'];
 
   const context = await browser.newContext({
     ...CONTEXT,

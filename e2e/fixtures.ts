@@ -1,8 +1,7 @@
 import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import ts from 'typescript';
 
+import { disclosureEn, type DisclosureCopy } from '../apps/quorvia/i18n/disclosure-en';
+import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
 import { en } from '../apps/quorvia/i18n/en';
 import { ne } from '../apps/quorvia/i18n/ne';
 import { E2E_API_URL } from './ports';
@@ -14,22 +13,7 @@ export type Catalogue = typeof en | typeof ne;
 export type Lang = 'en' | 'ne';
 export const catalogue = (lang: Lang): Catalogue => (lang === 'en' ? en : ne);
 
-type DisclosureCopy = Readonly<Record<string, string>>;
-
-// The disclosure copy module also holds a React hook, so it cannot be imported
-// outside the app; its two tables are read from the source instead, with every
-// import of the module stubbed out (the hook is never called here).
-function loadDisclosureCopy(): { en: DisclosureCopy; ne: DisclosureCopy } {
-  const source = readFileSync(resolve(__dirname, '../apps/quorvia/permissions/disclosure-copy.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  const exports: Record<string, unknown> = {};
-  new Function('require', 'exports', outputText)(() => ({}), exports);
-  return { en: exports.disclosureEn as DisclosureCopy, ne: exports.disclosureNe as DisclosureCopy };
-}
-
-const disclosureTables = loadDisclosureCopy();
+const disclosureTables = { en: disclosureEn, ne: disclosureNe };
 export const disclosureCopy = (lang: Lang): DisclosureCopy => disclosureTables[lang];
 
 export const AUDITOR = { phone: '9800000001', password: 'Audit@2024', name: 'Sita Sharma' };

@@ -1,8 +1,8 @@
+import { location } from '@/platform/location';
 import { fakeFetch, json } from '@/test/fetch-fake';
 
 import { ApiError } from './api-error';
 import type { EvidencePhoto } from './audit-types';
-import { forgetFixMockedFlag, setMockedLocationProbe } from './device-integrity';
 import { auditApi } from './index';
 
 jest.mock('@/platform/location', () => ({
@@ -21,11 +21,6 @@ const RNFormData: new () => NativeFormData = jest.requireActual(
 
 const TOKEN = 'tok-1';
 const AUTH = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' };
-
-beforeEach(() => {
-  setMockedLocationProbe(null);
-  forgetFixMockedFlag();
-});
 
 describe('getJobs', () => {
   it('sends GET /api/mobile/tasks with the token and keeps only audit visits, in order', async () => {
@@ -85,7 +80,7 @@ describe('checkIn', () => {
   };
 
   it('posts the body as JSON, in order, with the probed integrity signal last', async () => {
-    setMockedLocationProbe(async () => false);
+    jest.mocked(location.getLastKnownPosition).mockResolvedValueOnce({ mocked: false });
     const { calls } = fakeFetch({
       'POST /api/mobile/audit/check-in': () => json({ success: true, isOutOfPerimeter: false }),
     });

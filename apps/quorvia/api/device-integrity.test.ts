@@ -1,13 +1,6 @@
 import { location } from '@/platform/location';
 
-import {
-  deviceIntegrityFromLastFix,
-  forgetFixMockedFlag,
-  probeMockedLocation,
-  rememberFixMockedFlag,
-  setMockedLocationProbe,
-  withDeviceIntegrity,
-} from './device-integrity';
+import { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
 
 jest.mock('@/platform/location', () => ({
   location: { getLastKnownPosition: jest.fn() },
@@ -21,11 +14,6 @@ const body = {
   longitude: 85.3,
   idempotencyKey: 'audit-checkin-1',
 };
-
-beforeEach(() => {
-  setMockedLocationProbe(null);
-  forgetFixMockedFlag();
-});
 
 describe('probeMockedLocation', () => {
   it.each([
@@ -50,11 +38,8 @@ describe('probeMockedLocation', () => {
 
 describe('withDeviceIntegrity', () => {
   it('keeps a signal the body already carries and does not ask the location service', async () => {
-    const probe = jest.fn(async () => true);
-    setMockedLocationProbe(probe);
     const carrying = { ...body, deviceIntegrity: { mockedLocation: false } };
     await expect(withDeviceIntegrity(carrying)).resolves.toBe(carrying);
-    expect(probe).not.toHaveBeenCalled();
     expect(lastKnown).not.toHaveBeenCalled();
   });
 
@@ -71,12 +56,11 @@ describe('withDeviceIntegrity', () => {
     ['no last known position', () => lastKnown.mockResolvedValue(null)],
     ['a position without a mark', () => lastKnown.mockResolvedValue({ mocked: undefined })],
     ['a failing location service', () => lastKnown.mockRejectedValue(new Error('off'))],
-    ['a probe that fails', () => setMockedLocationProbe(() => Promise.reject(new Error('x')))],
     [
-      'a probe that throws at once',
+      'a location service that throws at once',
       () =>
-        setMockedLocationProbe(() => {
-          throw new Error('x');
+        lastKnown.mockImplementation(() => {
+          throw new Error('off');
         }),
     ],
   ])('sends no signal for %s', async (_name, arrange) => {
@@ -84,45 +68,5 @@ describe('withDeviceIntegrity', () => {
     const sent = await withDeviceIntegrity(body);
     expect(sent).not.toHaveProperty('deviceIntegrity');
     expect(sent).toEqual(body);
-  });
-
-  it('prefers the remembered flag over the probe', async () => {
-    const probe = jest.fn(async () => true);
-    setMockedLocationProbe(probe);
-    rememberFixMockedFlag(false);
-    await expect(withDeviceIntegrity(body)).resolves.toEqual({
-      ...body,
-      deviceIntegrity: { mockedLocation: false },
-    });
-    expect(probe).not.toHaveBeenCalled();
-  });
-
-  it('puts the default probe back when none is given', async () => {
-    setMockedLocationProbe(async () => true);
-    setMockedLocationProbe(null);
-    lastKnown.mockResolvedValue({ mocked: false });
-    await expect(withDeviceIntegrity(body)).resolves.toHaveProperty('deviceIntegrity', {
-      mockedLocation: false,
-    });
-  });
-});
-
-describe('the remembered flag', () => {
-  it.each([
-    [true, { mockedLocation: true }],
-    [false, { mockedLocation: false }],
-    ['true', undefined],
-    [1, undefined],
-    [null, undefined],
-  ])('remembering %j gives %j', (value, expected) => {
-    rememberFixMockedFlag(true);
-    rememberFixMockedFlag(value);
-    expect(deviceIntegrityFromLastFix()).toEqual(expected);
-  });
-
-  it('is absent again after forgetting', () => {
-    rememberFixMockedFlag(true);
-    forgetFixMockedFlag();
-    expect(deviceIntegrityFromLastFix()).toBeUndefined();
   });
 });

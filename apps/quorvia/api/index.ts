@@ -3,15 +3,7 @@ import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from '
 
 export { ApiError } from './api-error';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
-export {
-  deviceIntegrityFromLastFix,
-  forgetFixMockedFlag,
-  probeMockedLocation,
-  rememberFixMockedFlag,
-  setMockedLocationProbe,
-  withDeviceIntegrity,
-  type MockedLocationProbe,
-} from './device-integrity';
+export { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';
 export * from './server-origin';
 export type * from './types';

@@ -53,4 +53,3 @@ export function buildLegalUrl(path: string, origin: string | null | undefined): 
 }
 
 export const PRIVACY_POLICY_URL = buildLegalUrl(PRIVACY_POLICY_PATH, API_BASE_URL);
-export const ACCOUNT_DELETION_URL = buildLegalUrl(ACCOUNT_DELETION_PATH, API_BASE_URL);

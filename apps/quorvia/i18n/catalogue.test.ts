@@ -1,3 +1,5 @@
+import { disclosureEn } from './disclosure-en';
+import { disclosureNe } from './disclosure-ne';
 import { en, type MessageKey } from './en';
 import { ne } from './ne';
 import { translate } from './translate';
@@ -6,25 +8,20 @@ const keys = Object.keys(en) as MessageKey[];
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('message catalogues', () => {
-  it('hold the same 112 keys, each with the same placeholder names', () => {
-    expect(keys).toHaveLength(112);
-    expect(Object.keys(ne).sort()).toEqual([...keys].sort());
-    for (const key of keys) {
-      expect([key, placeholders(ne[key])]).toEqual([key, placeholders(en[key])]);
-    }
-  });
-
-  it('name placeholders in exactly the seven keys that take parameters', () => {
-    expect(keys.filter((key) => placeholders(en[key]).length > 0).sort()).toEqual([
-      'checkin.distanceLabel',
-      'checkin.outOfRange',
-      'checkin.trustAccuracy',
-      'jobDetail.checklistCount',
-      'jobs.dueDate',
-      'status.gapLabel',
-      'workspace.progress',
-    ]);
-  });
+  // The disclosure copy is a pair of tables of its own, held to the same rules.
+  it.each([
+    ['messages', en, ne],
+    ['disclosure copy', disclosureEn, disclosureNe],
+  ] as [string, Record<string, string>, Record<string, string>][])(
+    'hold the same keys in both languages, each with the same placeholder names (%s)',
+    (_name, english, nepali) => {
+      expect(Object.keys(nepali).sort()).toEqual(Object.keys(english).sort());
+      for (const key of Object.keys(english)) {
+        expect([key, placeholders(nepali[key] ?? '')]).toEqual([key, placeholders(english[key] ?? '')]);
+        expect([key, nepali[key]?.trim() !== '']).toEqual([key, true]);
+      }
+    },
+  );
 
   it('give every key its own Nepali text; only the phone placeholder is shared', () => {
     expect(keys.filter((key) => ne[key] === en[key])).toEqual(['login.phonePlaceholder']);

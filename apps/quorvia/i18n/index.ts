@@ -9,3 +9,6 @@ export {
 export { LanguageProvider, useT, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
+export { disclosureEn, type DisclosureCopy, type DisclosureCopyKey } from './disclosure-en';
+export { disclosureNe } from './disclosure-ne';
+export { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey } from './disclosure';

@@ -1,5 +1,4 @@
 import {
-  formatDate,
   formatDateTime,
   formatDistanceMeters,
   formatScore,
@@ -155,9 +154,8 @@ describe('parseTimestamp', () => {
   });
 });
 
-describe('formatDateTime and formatDate', () => {
+describe('formatDateTime', () => {
   const dateTime = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' } as const;
-  const date = { month: 'short', day: 'numeric' } as const;
   const device = (options: Intl.DateTimeFormatOptions, instant: number) =>
     new Intl.DateTimeFormat(undefined, options).format(new Date(instant));
 
@@ -167,7 +165,6 @@ describe('formatDateTime and formatDate', () => {
     ['2024-11-30T09:05:00', new Date(2024, 10, 30, 9, 5).getTime()],
   ])('formats %p in the device locale and time zone', (text, instant) => {
     expect(formatDateTime(text)).toBe(device(dateTime, instant));
-    expect(formatDate(text)).toBe(device(date, instant));
   });
 
   it('leaves out the year and the seconds', () => {
@@ -177,6 +174,5 @@ describe('formatDateTime and formatDate', () => {
 
   it.each([null, undefined, '', 'yesterday', '2024-02-30T10:00:00Z'])('shows "--" for %p', (text) => {
     expect(formatDateTime(text)).toBe('--');
-    expect(formatDate(text)).toBe('--');
   });
 });

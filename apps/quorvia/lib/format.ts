@@ -80,16 +80,10 @@ export function parseTimestamp(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// The device's locale and time zone, not the interface language.
-function formatWith(options: Intl.DateTimeFormatOptions, text: string | null | undefined): string {
-  const date = parseTimestamp(text);
-  return date ? new Intl.DateTimeFormat(undefined, options).format(date) : MISSING;
-}
+const DATE_TIME: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' };
 
+/** A wire timestamp in the device's locale and time zone, not the interface language. */
 export function formatDateTime(text: string | null | undefined): string {
-  return formatWith({ month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }, text);
-}
-
-export function formatDate(text: string | null | undefined): string {
-  return formatWith({ month: 'short', day: 'numeric' }, text);
+  const date = parseTimestamp(text);
+  return date ? new Intl.DateTimeFormat(undefined, DATE_TIME).format(date) : MISSING;
 }

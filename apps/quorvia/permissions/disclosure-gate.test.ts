@@ -3,7 +3,6 @@ import { memoryStore } from '@/test/memory-store';
 import {
   clearDisclosurePresenter,
   disclosureStorageKey,
-  forgetAcknowledgement,
   hasAcknowledged,
   hasDisclosurePresenter,
   recordAcknowledged,
@@ -76,15 +75,6 @@ describe('the acknowledgement record', () => {
   ])('counts %s as acknowledged', async (_name, value) => {
     mockStore = memoryStore({ [LOCATION_KEY]: value });
     await expect(hasAcknowledged('location')).resolves.toBe(true);
-  });
-
-  it('is removed by forgetAcknowledgement, and a failing removal is ignored', async () => {
-    mockStore = memoryStore({ [LOCATION_KEY]: 'x' });
-    mockStore.failing.remove = true;
-    await expect(forgetAcknowledgement('location')).resolves.toBeUndefined();
-    mockStore.failing.remove = false;
-    await forgetAcknowledgement('location');
-    await expect(hasAcknowledged('location')).resolves.toBe(false);
   });
 
   it('counts a failing read as not acknowledged', async () => {

@@ -53,14 +53,6 @@ export async function recordAcknowledged(kind: DisclosureKind): Promise<void> {
   }
 }
 
-export async function forgetAcknowledgement(kind: DisclosureKind): Promise<void> {
-  try {
-    await keyValueStore.removeItem(disclosureStorageKey(kind));
-  } catch {
-    // Nothing to report: the record stays and still counts.
-  }
-}
-
 function ask(presenter: DisclosurePresenter, kind: DisclosureKind): Promise<unknown> {
   try {
     return Promise.resolve(presenter(kind));

@@ -1,15 +1,6 @@
 export {
-  disclosureCopyFor,
-  disclosureEn,
-  disclosureNe,
-  useDisclosureCopy,
-  type DisclosureCopy,
-  type DisclosureCopyKey,
-} from './disclosure-copy';
-export {
   clearDisclosurePresenter,
   disclosureStorageKey,
-  forgetAcknowledgement,
   hasAcknowledged,
   hasDisclosurePresenter,
   recordAcknowledged,

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { LanguageProvider, useT } from '@/i18n';
+import { disclosureCopyFor, disclosureEn, disclosureNe, LanguageProvider, useT } from '@/i18n';
 import { memoryStore } from '@/test/memory-store';
 
-import { disclosureCopyFor, disclosureEn, disclosureNe } from './disclosure-copy';
 import { hasDisclosurePresenter, runWithDisclosure, type DisclosureKind } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { disclosureBodyKey, disclosureTitleKey, useDisclosureCopy } from './disclosure-copy';
+import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
+
 import {
   clearDisclosurePresenter,
   setDisclosurePresenter,
@@ -27,7 +28,7 @@ const dialog = {
 
 /** Shows the disclosure gate's questions one at a time while the screen that mounts it is open. */
 export function PermissionDisclosureHost() {
-  const copy = useDisclosureCopy();
+  const copy = disclosureCopyFor(useT().lang);
   // The queue lives in a ref so two presses before a redraw settle two entries.
   const queue = useRef<PendingQuestion[]>([]);
   const mounted = useRef(false);

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { renderInDom, type DomPage } from '@/test/dom-page';
 import { memoryStore } from '@/test/memory-store';
 
-import { disclosureEn } from './disclosure-copy';
+import { disclosureEn } from '@/i18n';
 import { runWithDisclosure } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
 

@@ -25,7 +25,8 @@ function answer(fields: Partial<Response>): Response {
 }
 
 describe('appendFilePart on web', () => {
-  it('decodes a data: address into a named blob of the given media type', async () => {
+  it('reads a data: address into a named blob of the given media type', async () => {
+    fakeFetch({});
     const form = new FormData();
     await appendFilePart(form, 'file', {
       uri: JPEG_DATA_URL,
@@ -40,6 +41,7 @@ describe('appendFilePart on web', () => {
   });
 
   it('labels the bytes with the given media type even when the address says otherwise', async () => {
+    fakeFetch({});
     const form = new FormData();
     await appendFilePart(form, 'file', {
       uri: 'data:text/plain,hi%20there',
