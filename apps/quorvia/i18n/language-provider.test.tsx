@@ -1,19 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { LANGUAGE_STORAGE_KEY } from './language-preference';
 import { LanguageProvider, useT, type Translator } from './language-provider';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 const READ_WARNING = '[i18n] Failed to read the saved language preference.';
 const WRITE_WARNING = '[i18n] Failed to save the language preference.';
@@ -45,7 +37,7 @@ function deferredRead() {
         reject = rej;
       }),
   );
-  mockStore.keyValue.getItem = getItem;
+  deviceStores.keyValue.keyValue.getItem = getItem;
   return { getItem, resolve: (v: string | null) => resolve(v), reject: (e: Error) => reject(e) };
 }
 
@@ -55,7 +47,7 @@ const settle = () => act(async () => {});
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
   seen = [];
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -64,7 +56,7 @@ afterEach(() => warn.mockRestore());
 
 describe('LanguageProvider', () => {
   it('starts in Nepali, reads once and writes nothing', async () => {
-    const getItem = jest.spyOn(mockStore.keyValue, 'getItem');
+    const getItem = jest.spyOn(deviceStores.keyValue.keyValue, 'getItem');
     const view = renderProvider();
     expect(screen.getByText('कामहरू')).toBeTruthy();
     await settle();
@@ -76,12 +68,12 @@ describe('LanguageProvider', () => {
     expect(latest().lang).toBe('ne');
     expect(getItem).toHaveBeenCalledTimes(1);
     expect(getItem).toHaveBeenCalledWith(LANGUAGE_STORAGE_KEY);
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('switches to a stored English once the read ends', async () => {
-    mockStore.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    deviceStores.keyValue.data.set(LANGUAGE_STORAGE_KEY, 'en');
     renderProvider();
     expect(screen.getByText('कामहरू')).toBeTruthy();
     expect(await screen.findByText('Jobs')).toBeTruthy();
@@ -89,17 +81,17 @@ describe('LanguageProvider', () => {
   });
 
   it.each(['np', 'EN', 'English', ' en'])('stays Nepali for a stored %p and leaves it stored', async (stored) => {
-    mockStore.data.set(LANGUAGE_STORAGE_KEY, stored);
+    deviceStores.keyValue.data.set(LANGUAGE_STORAGE_KEY, stored);
     renderProvider();
     await settle();
     expect(latest().lang).toBe('ne');
     expect(screen.getByText('कामहरू')).toBeTruthy();
-    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe(stored);
+    expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe(stored);
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('warns once and stays Nepali when the read fails', async () => {
-    mockStore.failing.read = true;
+    deviceStores.keyValue.failing.read = true;
     renderProvider();
     await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
     expect(warn.mock.calls[0]![0]).toBe(READ_WARNING);
@@ -107,7 +99,7 @@ describe('LanguageProvider', () => {
   });
 
   it('keeps the chosen language and warns when the write fails', async () => {
-    mockStore.failing.write = true;
+    deviceStores.keyValue.failing.write = true;
     renderProvider();
     await settle();
     act(() => latest().setLang('en'));
@@ -118,12 +110,12 @@ describe('LanguageProvider', () => {
   });
 
   it("lets the auditor's choice win over a stored language that arrives late", async () => {
-    mockStore.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    deviceStores.keyValue.data.set(LANGUAGE_STORAGE_KEY, 'en');
     const read = deferredRead();
     renderProvider();
     act(() => latest().setLang('ne'));
     await settle();
-    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
+    expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
     read.resolve('en');
     await settle();
     expect(read.getItem).toHaveBeenCalledTimes(1);
@@ -137,7 +129,7 @@ describe('LanguageProvider', () => {
     const first = latest();
     act(() => first.setLang('ne'));
     await settle();
-    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
+    expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne');
     expect(latest()).toBe(first);
 
     act(() => first.setLang('en'));
@@ -147,7 +139,7 @@ describe('LanguageProvider', () => {
     expect(second.setLang).toBe(first.setLang);
     expect(second.t).not.toBe(first.t);
     expect(second.t('tabs.jobs')).toBe('Jobs');
-    expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('en');
+    expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe('en');
   });
 
   it('ignores a read that ends after the provider is gone', async () => {
@@ -181,6 +173,6 @@ describe('useT outside a provider', () => {
     act(() => translator.setLang('ne'));
     await settle();
     expect(latest().lang).toBe('en');
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
   });
 });

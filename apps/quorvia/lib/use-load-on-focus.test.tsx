@@ -6,18 +6,10 @@ import { Pressable, Text, View } from 'react-native';
 import { ApiError } from '@/api';
 import { LanguageProvider, useT } from '@/i18n';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { useLoadOnFocus } from './use-load-on-focus';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
@@ -90,7 +82,7 @@ async function switchTab(user: ReturnType<typeof userEvent.setup>, name: string)
 
 beforeEach(async () => {
   // Each test starts in Nepali, with no stored choice.
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
   fake = countingLoad();
   fakeSession.reset({ token: 'tok-1' });
 });

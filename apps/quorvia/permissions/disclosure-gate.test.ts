@@ -1,4 +1,4 @@
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import {
   clearDisclosurePresenter,
@@ -12,15 +12,6 @@ import {
   type DisclosurePresenter,
 } from './disclosure-gate';
 
-let mockStore = memoryStore();
-
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 const LOCATION_KEY = '@quorvia/permission-disclosure:location';
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -49,7 +40,7 @@ function manualPresenter() {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
 });
 
 afterEach(() => {
@@ -64,7 +55,7 @@ describe('the acknowledgement record', () => {
 
   it('stores the acceptance time in UTC with milliseconds', async () => {
     await recordAcknowledged('camera');
-    expect(mockStore.data.get('@quorvia/permission-disclosure:camera')).toMatch(ISO_UTC_MS);
+    expect(deviceStores.keyValue.data.get('@quorvia/permission-disclosure:camera')).toMatch(ISO_UTC_MS);
     await expect(hasAcknowledged('camera')).resolves.toBe(true);
     await expect(hasAcknowledged('location')).resolves.toBe(false);
   });
@@ -73,13 +64,13 @@ describe('the acknowledgement record', () => {
     ['an empty text', ''],
     ['a text that is no time', 'yes'],
   ])('counts %s as acknowledged', async (_name, value) => {
-    mockStore = memoryStore({ [LOCATION_KEY]: value });
+    deviceStores.useKeyValue({ [LOCATION_KEY]: value });
     await expect(hasAcknowledged('location')).resolves.toBe(true);
   });
 
   it('counts a failing read as not acknowledged', async () => {
-    mockStore = memoryStore({ [LOCATION_KEY]: 'x' });
-    mockStore.failing.read = true;
+    deviceStores.useKeyValue({ [LOCATION_KEY]: 'x' });
+    deviceStores.keyValue.failing.read = true;
     await expect(hasAcknowledged('location')).resolves.toBe(false);
   });
 });
@@ -109,7 +100,7 @@ describe('the presenter stack', () => {
 
 describe('runWithDisclosure', () => {
   it('runs the action at once for an acknowledged kind, even without a presenter', async () => {
-    mockStore = memoryStore({ [LOCATION_KEY]: '2024-01-01T00:00:00.000Z' });
+    deviceStores.useKeyValue({ [LOCATION_KEY]: '2024-01-01T00:00:00.000Z' });
     const action = jest.fn(async () => 'granted');
     await expect(runWithDisclosure('location', action)).resolves.toEqual({
       ok: true,
@@ -125,7 +116,7 @@ describe('runWithDisclosure', () => {
       reason: 'disclosure_unavailable',
     });
     expect(action).not.toHaveBeenCalled();
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
   });
 
   it('records an allow and runs the action', async () => {
@@ -135,7 +126,7 @@ describe('runWithDisclosure', () => {
       value: 42,
     });
     expect(presenter).toHaveBeenCalledWith('location');
-    expect(mockStore.data.get(LOCATION_KEY)).toMatch(ISO_UTC_MS);
+    expect(deviceStores.keyValue.data.get(LOCATION_KEY)).toMatch(ISO_UTC_MS);
   });
 
   it.each([
@@ -160,13 +151,13 @@ describe('runWithDisclosure', () => {
     await runWithDisclosure('camera', action);
     expect(presenter).toHaveBeenCalledTimes(2);
     expect(action).not.toHaveBeenCalled();
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
   });
 
   it('lets three concurrent requests share one question, one record write and run three actions', async () => {
     const { presenter, pending } = manualPresenter();
     push(presenter);
-    const write = jest.spyOn(mockStore.keyValue, 'setItem');
+    const write = jest.spyOn(deviceStores.keyValue.keyValue, 'setItem');
     const actions = [jest.fn(async () => 'a'), jest.fn(async () => 'b'), jest.fn(async () => 'c')];
     const results = actions.map((action) => runWithDisclosure('location', action));
     await flush();
@@ -216,8 +207,8 @@ describe('runWithDisclosure', () => {
   });
 
   it('asks again when the record cannot be read', async () => {
-    mockStore = memoryStore({ [LOCATION_KEY]: 'x' });
-    mockStore.failing.read = true;
+    deviceStores.useKeyValue({ [LOCATION_KEY]: 'x' });
+    deviceStores.keyValue.failing.read = true;
     const presenter = push(jest.fn(async () => true));
     await expect(runWithDisclosure('location', async () => 'ok')).resolves.toEqual({
       ok: true,
@@ -227,7 +218,7 @@ describe('runWithDisclosure', () => {
   });
 
   it('still runs the action when the record cannot be written, and asks again next time', async () => {
-    mockStore.failing.write = true;
+    deviceStores.keyValue.failing.write = true;
     const presenter = push(jest.fn(async () => true));
     const action = jest.fn(async () => 'ok');
     await expect(runWithDisclosure('location', action)).resolves.toEqual({ ok: true, value: 'ok' });

@@ -2,20 +2,11 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Pressable } from 'react-native';
 
 import { disclosureCopyFor, disclosureEn, disclosureNe, LanguageProvider, useT } from '@/i18n';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { hasDisclosurePresenter, runWithDisclosure, type DisclosureKind } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
 
-let mockStore = memoryStore();
-
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 const en = disclosureEn;
 const ne = disclosureNe;
@@ -47,7 +38,7 @@ function ask(kind: DisclosureKind) {
 }
 
 beforeEach(() => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
 });
 
 describe('PermissionDisclosureHost', () => {
@@ -70,7 +61,7 @@ describe('PermissionDisclosureHost', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Allow' }));
 
     await expect(location.result).resolves.toEqual({ ok: true, value: 'location asked' });
-    expect(mockStore.data.has('@quorvia/permission-disclosure:location')).toBe(true);
+    expect(deviceStores.keyValue.data.has('@quorvia/permission-disclosure:location')).toBe(true);
     expect(screen.queryByRole('header')).toBeNull();
   });
 
@@ -150,7 +141,7 @@ describe('PermissionDisclosureHost', () => {
     await expect(camera.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
     expect(settled).toEqual(['location', 'camera']);
     expect(location.action).not.toHaveBeenCalled();
-    expect(mockStore.data.has('@quorvia/permission-disclosure:location')).toBe(false);
+    expect(deviceStores.keyValue.data.has('@quorvia/permission-disclosure:location')).toBe(false);
   });
 
   it('keeps the newer host active when an older one unmounts after it mounted', async () => {

@@ -1,27 +1,18 @@
 import { act } from 'react';
 
 import { renderInDom, type DomPage } from '@/test/dom-page';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { disclosureEn } from '@/i18n';
 import { runWithDisclosure } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
 
-let mockStore = memoryStore();
-
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 
 let page: DomPage;
 
 beforeEach(async () => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
   // Outside a language provider the dialog speaks English.
   page = await renderInDom(<PermissionDisclosureHost />);
 });
@@ -91,7 +82,7 @@ describe('PermissionDisclosureHost on web', () => {
     const { result } = await openLocationQuestion();
     key(document, 'keyup', 'Escape');
     await expect(result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
   });
 
   it('offers native buttons, so Enter and Space activate the focused one', async () => {
@@ -105,6 +96,6 @@ describe('PermissionDisclosureHost on web', () => {
     act(() => allow.click());
     key(allow, 'keyup', 'Enter');
     await expect(result).resolves.toEqual({ ok: true, value: 'granted' });
-    expect(mockStore.data.has('@quorvia/permission-disclosure:location')).toBe(true);
+    expect(deviceStores.keyValue.data.has('@quorvia/permission-disclosure:location')).toBe(true);
   });
 });

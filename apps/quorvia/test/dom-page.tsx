@@ -3,14 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n';
 
+import { PHONE_METRICS } from './phone';
+
 // react-dom in a jsdom page, as the browser runs the web build.
 const { createRoot } = jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const PHONE = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export type DomPage = { container: HTMLElement; unmount(): void };
 
@@ -32,7 +29,7 @@ export async function renderInDom(node: ReactNode): Promise<DomPage> {
 /** A screen inside the providers the root layout gives it, on a phone-sized window. */
 export function inApp(node: ReactNode): ReactNode {
   return (
-    <SafeAreaProvider initialMetrics={PHONE}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LanguageProvider>{node}</LanguageProvider>
     </SafeAreaProvider>
   );

@@ -1,11 +1,14 @@
 import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
-import { screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider, useT, type LanguageCode } from '@/i18n';
+
+import { PHONE_METRICS } from './phone';
 
 type Routes = Record<string, ComponentType>;
 
@@ -59,4 +62,23 @@ export function hostParent(node: ReactTestInstance): ReactTestInstance | null {
   let parent = node.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   return parent;
+}
+
+// The screen mounts once English is in place, so every text it makes is English.
+function WhenEnglish({ children }: { children: ReactNode }) {
+  return useT().lang === 'en' ? children : null;
+}
+
+/**
+ * Renders one screen without a router, on a phone-sized window, once the
+ * stored English (set by the test) has been read.
+ */
+export function renderInEnglish(node: ReactNode) {
+  return render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <LanguageProvider>
+        <WhenEnglish>{node}</WhenEnglish>
+      </LanguageProvider>
+    </SafeAreaProvider>,
+  );
 }

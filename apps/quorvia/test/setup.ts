@@ -1,5 +1,15 @@
 import { configure } from '@testing-library/react-native';
 
+import { deviceStores } from './device-stores';
+
 // A cold run (fresh clone, empty transform cache, all workers busy) can take
 // well over the default second before a screen's first answer is drawn.
 configure({ asyncUtilTimeout: 5000 });
+
+// Every suite runs against the in-memory key-value store, empty at the start of each test.
+jest.mock('@/platform/key-value-store', () => ({
+  keyValueStore: jest.requireActual('@/test/device-stores').keyValueStore,
+}));
+beforeEach(() => {
+  deviceStores.useKeyValue();
+});

@@ -1,22 +1,14 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { LanguageProvider, LANGUAGE_STORAGE_KEY } from '@/i18n';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { LANGUAGE_TOGGLE_LABEL, LanguageToggle } from './language-toggle';
 import { c } from './theme';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 
 beforeEach(() => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
 });
 
 const english = () => screen.getByRole('radio', { name: 'English' });
@@ -47,7 +39,7 @@ describe('LanguageToggle', () => {
   });
 
   it('follows the stored language when it arrives', async () => {
-    mockStore.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    deviceStores.keyValue.data.set(LANGUAGE_STORAGE_KEY, 'en');
     renderToggle();
     await waitFor(() => expect(english()).toBeChecked());
     expect(nepali()).not.toBeChecked();
@@ -57,13 +49,13 @@ describe('LanguageToggle', () => {
     const user = userEvent.setup();
     renderToggle();
     await user.press(nepali());
-    await waitFor(() => expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne'));
+    await waitFor(() => expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe('ne'));
     expect(nepali()).toBeChecked();
 
     await user.press(english());
     expect(english()).toBeChecked();
     expect(nepali()).not.toBeChecked();
-    await waitFor(() => expect(mockStore.data.get(LANGUAGE_STORAGE_KEY)).toBe('en'));
+    await waitFor(() => expect(deviceStores.keyValue.data.get(LANGUAGE_STORAGE_KEY)).toBe('en'));
   });
 
   it('marks English outside a provider, and its presses do nothing', async () => {
@@ -72,7 +64,7 @@ describe('LanguageToggle', () => {
     expect(english()).toBeChecked();
     await user.press(nepali());
     expect(english()).toBeChecked();
-    expect(mockStore.data.size).toBe(0);
+    expect(deviceStores.keyValue.data.size).toBe(0);
   });
 
   it.each([

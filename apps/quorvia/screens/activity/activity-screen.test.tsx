@@ -2,20 +2,12 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 import { renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { ActivityScreen } from './activity-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
@@ -48,7 +40,7 @@ const thisMonth = () => {
 };
 
 beforeEach(() => {
-  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   fakeSession.reset({ token: 'token-1' });
   getHistory.mockReset();
 });

@@ -1,17 +1,17 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiError, auditApi, type AuditJob } from '@/api';
+import { ApiError, auditApi } from '@/api';
 import { LanguageProvider, useT } from '@/i18n';
 import { location } from '@/platform/location';
+import { deviceStores } from '@/test/device-stores';
+import { PHONE_METRICS } from '@/test/phone';
+import { auditJob } from '@/test/records';
+import { renderInEnglish } from '@/test/render-screens';
 
 import { CheckInScreen } from './checkin-screen';
 
-jest.mock('@/platform/key-value-store', () => {
-  const store = jest.requireActual('@/test/memory-store').memoryStore();
-  return { keyValueStore: store.keyValue, mockStore: store };
-});
 jest.mock('@/platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
@@ -26,55 +26,13 @@ jest.mock('expo-router', () => ({
 const mockSession = { token: 'token-1', profile: null, isHydrating: false };
 jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
 
-const { mockStore } = jest.requireMock('@/platform/key-value-store');
 const LOCATION_ACK = '@quorvia/permission-disclosure:location';
 
-const STORE = { latitude: 27.7, longitude: 85.3 };
-// 0.001° of latitude along a meridian: 111.19 m.
+// The builder's store stands at 27.7, 85.3; 0.001° of latitude along a meridian is 111.19 m.
 const NEAR_FIX = { latitude: 27.701, longitude: 85.3, accuracy: 8 };
 
-function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
-  return {
-    id: 'job-1',
-    auditVisitId: 'visit-1',
-    storeName: 'Bhatbhateni Maharajgunj',
-    campaignName: 'Summer shelf check',
-    guidelineInstructions: '',
-    contactPersonName: null,
-    contactPersonPhone: null,
-    gpsLatitude: STORE.latitude,
-    gpsLongitude: STORE.longitude,
-    status: 'assigned',
-    gpsCheckedIn: false,
-    auditItems: [],
-    auditTotalScore: null,
-    auditNotes: '',
-    hasEvidencePhoto: false,
-    ...overrides,
-  };
-}
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// The screen mounts once English is in place, so every text it makes is English.
-function WhenEnglish({ children }: { children: ReactNode }) {
-  return useT().lang === 'en' ? children : null;
-}
-
-function renderScreen(id = 'job-1') {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider>
-        <WhenEnglish>
-          <CheckInScreen id={id} />
-        </WhenEnglish>
-      </LanguageProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderScreen = (id = 'job-1') => renderInEnglish(<CheckInScreen id={id} />);
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm check-in' });
 
@@ -82,9 +40,8 @@ let getJobs: jest.SpyInstance;
 let checkIn: jest.SpyInstance;
 
 beforeEach(() => {
-  mockStore.data.clear();
-  mockStore.data.set('@quorvia/language', 'en');
-  mockStore.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
+  deviceStores.keyValue.data.set('@quorvia/language', 'en');
+  deviceStores.keyValue.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
   getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [auditJob()] });
   checkIn = jest.spyOn(auditApi, 'checkIn').mockResolvedValue({});
   jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'granted' });
@@ -225,7 +182,7 @@ describe('CheckInScreen', () => {
   });
 
   it('makes no system request when the location disclosure is declined', async () => {
-    mockStore.data.delete(LOCATION_ACK);
+    deviceStores.keyValue.data.delete(LOCATION_ACK);
     renderScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'Not now' }));
 
@@ -235,13 +192,13 @@ describe('CheckInScreen', () => {
   });
 
   it('asks the system after the disclosure is allowed, and remembers the allowance', async () => {
-    mockStore.data.delete(LOCATION_ACK);
+    deviceStores.keyValue.data.delete(LOCATION_ACK);
     renderScreen();
     await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
 
     expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
     expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
-    expect(mockStore.data.has(LOCATION_ACK)).toBe(true);
+    expect(deviceStores.keyValue.data.has(LOCATION_ACK)).toBe(true);
   });
 
   it('does not reload on a language change', async () => {
@@ -254,7 +211,7 @@ describe('CheckInScreen', () => {
       return null;
     }
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <LanguageProvider>
           <Capture />
           <CheckInScreen id="job-1" />

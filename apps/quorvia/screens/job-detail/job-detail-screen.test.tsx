@@ -6,20 +6,13 @@ import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
+import { auditJob } from '@/test/records';
 
 import { JobDetailScreen } from './job-detail-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
@@ -27,24 +20,15 @@ jest.mock('@/auth', () => ({
 jest.mock('@/platform/dialer', () => ({ dialer: { dial: jest.fn(async () => {}) } }));
 jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn(), confirm: jest.fn() } }));
 
-function job(id: string, overrides: Partial<AuditJob> = {}): AuditJob {
-  return {
+const job = (id: string, overrides: Partial<AuditJob> = {}) =>
+  auditJob({
     id,
     auditVisitId: id,
     storeName: `Store ${id}`,
     campaignName: 'Festive display',
     guidelineInstructions: 'Check the shelf.',
-    contactPersonName: null,
-    contactPersonPhone: null,
-    status: 'assigned',
-    gpsCheckedIn: false,
-    auditItems: [],
-    auditTotalScore: null,
-    auditNotes: '',
-    hasEvidencePhoto: false,
     ...overrides,
-  };
-}
+  });
 
 const getJobs = jest.spyOn(auditApi, 'getJobs');
 const answer = (...jobs: AuditJob[]) => Promise.resolve({ jobs });
@@ -66,7 +50,7 @@ function renderDetail(id = 'J1') {
 
 
 beforeEach(() => {
-  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   fakeSession.reset({ token: 'token-1' });
   getJobs.mockReset();
 });

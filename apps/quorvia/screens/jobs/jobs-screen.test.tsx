@@ -3,49 +3,22 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
+import { auditJob } from '@/test/records';
 
 import { JobsScreen } from './jobs-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
 }));
 
-function job(id: string, overrides: Partial<AuditJob> = {}): AuditJob {
-  return {
-    id,
-    auditVisitId: id,
-    storeName: `Store ${id}`,
-    campaignName: `Campaign ${id}`,
-    areaName: 'Thamel',
-    district: 'Kathmandu',
-    guidelineInstructions: '',
-    contactPersonName: null,
-    contactPersonPhone: null,
-    gpsLatitude: 27.7,
-    gpsLongitude: 85.3,
-    status: 'assigned',
-    gpsCheckedIn: false,
-    auditItems: [],
-    auditTotalScore: null,
-    auditNotes: '',
-    hasEvidencePhoto: false,
-    ...overrides,
-  };
-}
+const job = (id: string, overrides: Partial<AuditJob> = {}) =>
+  auditJob({ id, auditVisitId: id, storeName: `Store ${id}`, campaignName: `Campaign ${id}`, areaName: 'Thamel', district: 'Kathmandu', ...overrides });
 
 const getJobs = jest.spyOn(auditApi, 'getJobs');
 
@@ -65,7 +38,7 @@ function renderJobs() {
 
 
 beforeEach(() => {
-  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   fakeSession.reset({ token: 'token-1' });
   getJobs.mockReset();
 });

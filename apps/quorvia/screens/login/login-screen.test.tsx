@@ -4,17 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AUDITOR_ROLE, type Session } from '@/auth';
 import { en, LanguageProvider, ne } from '@/i18n';
 import { fakeFetch, json } from '@/test/fetch-fake';
+import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
 
 import { LoginScreen } from './login-screen';
 
-const mockStores = memoryStore({ '@quorvia/language': 'en' });
 const mockSecure = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockStores.keyValue;
-  },
-}));
+// Every test starts in English.
+beforeEach(() => {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+});
 jest.mock('@/platform/secure-store', () => ({
   get secureStore() {
     return mockSecure.secure;

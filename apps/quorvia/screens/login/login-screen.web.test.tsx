@@ -4,17 +4,10 @@ import type { Session } from '@/auth';
 import { ne } from '@/i18n';
 import { fakeFetch } from '@/test/fetch-fake';
 import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
-import { memoryStore } from '@/test/memory-store';
 
 import { LoginScreen } from './login-screen';
 
 // No stored language: the page stays in Nepali, the starting language.
-const mockPreferences = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockPreferences.keyValue;
-  },
-}));
 
 const mockSession: Session = {
   profile: null,

@@ -9,18 +9,10 @@ import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { keyValueStore } from '@/platform/key-value-store';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { initialOf, ProfileScreen } from './profile-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
@@ -42,7 +34,7 @@ const profile: AuditorProfile = {
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderProfile(lang: 'en' | 'ne' = 'en') {
-  if (lang === 'en') mockStore = memoryStore({ '@quorvia/language': 'en' });
+  if (lang === 'en') deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   const user = userEvent.setup();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -62,7 +54,7 @@ function rowValue(label: string): string {
 }
 
 beforeEach(() => {
-  mockStore = memoryStore();
+  deviceStores.useKeyValue();
   fakeSession.reset({ token: 'token-1', profile });
 });
 

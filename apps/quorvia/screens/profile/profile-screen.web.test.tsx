@@ -3,18 +3,10 @@ import { act } from 'react';
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 
 import { ProfileScreen } from './profile-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
@@ -24,7 +16,7 @@ jest.mock('@/auth', () => ({
 let page: DomPage;
 
 beforeEach(async () => {
-  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   fakeSession.reset({ profile: { name: 'Sita' } as AuditorProfile });
   page = await renderInDom(inApp(<ProfileScreen />));
 });

@@ -6,20 +6,19 @@ import path from 'path';
 import { AUDITOR_ROLE, TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
 import { fakeFetch, json } from '@/test/fetch-fake';
+import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
 
 const mockSecure = memoryStore();
-const mockPreferences = memoryStore({ '@quorvia/language': 'en' });
 jest.mock('@/platform/secure-store', () => ({
   get secureStore() {
     return mockSecure.secure;
   },
 }));
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockPreferences.keyValue;
-  },
-}));
+// Every test starts in English.
+beforeEach(() => {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+});
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));

@@ -3,39 +3,19 @@ import { screen, within } from 'expo-router/testing-library';
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 import { hostParent, renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
+import { historyVisit } from '@/test/records';
 
 import { StatusScreen } from './status-screen';
 
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
 }));
 
-function visit(id: string, overrides: Partial<HistoryVisit> = {}): HistoryVisit {
-  return {
-    id,
-    storeName: `Store ${id}`,
-    campaignName: 'Festive display',
-    status: 'submitted',
-    totalScore: 90,
-    submittedAt: '2025-03-05T14:07:00.000Z',
-    flagged: false,
-    findingSeverity: null,
-    gap: null,
-    ...overrides,
-  };
-}
+const visit = historyVisit;
 
 const getHistory = jest.spyOn(auditApi, 'getHistory');
 const answer = (...visits: HistoryVisit[]) => Promise.resolve({ visits });
@@ -54,7 +34,7 @@ function renderStatus() {
 
 
 beforeEach(() => {
-  mockStore = memoryStore({ '@quorvia/language': 'en' });
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   fakeSession.reset({ token: 'token-1' });
   getHistory.mockReset();
 });

@@ -4,16 +4,14 @@ import type { ReactNode } from 'react';
 
 import { en, LanguageProvider, ne, type MessageKey } from '@/i18n';
 import TabsRoute from '@/routes/(tabs)/_layout';
-import { memoryStore } from '@/test/memory-store';
+import { deviceStores } from '@/test/device-stores';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { c } from '@/ui/theme';
 
-const mockPreferences = memoryStore({ '@quorvia/language': 'en' });
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockPreferences.keyValue;
-  },
-}));
+// Every test starts in English.
+beforeEach(() => {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+});
 
 const TITLES: MessageKey[] = ['tabs.jobs', 'tabs.status', 'tabs.earnings', 'tabs.profile'];
 const Empty = () => null;

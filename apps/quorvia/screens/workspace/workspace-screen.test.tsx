@@ -1,17 +1,17 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
 import { LanguageProvider, ne, useT } from '@/i18n';
 import { location } from '@/platform/location';
+import { deviceStores } from '@/test/device-stores';
+import { PHONE_METRICS } from '@/test/phone';
+import { auditJob } from '@/test/records';
+import { renderInEnglish } from '@/test/render-screens';
 
 import { WorkspaceScreen } from './workspace-screen';
 
-jest.mock('@/platform/key-value-store', () => {
-  const store = jest.requireActual('@/test/memory-store').memoryStore();
-  return { keyValueStore: store.keyValue, mockStore: store };
-});
 jest.mock('@/platform/location', () => ({
   location: {
     requestForegroundPermission: jest.fn(),
@@ -55,7 +55,6 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockSession = { token: 'token-1', profile: null, isHydrating: false };
 jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
 
-const { mockStore } = jest.requireMock('@/platform/key-value-store');
 const { mockCamera } = jest.requireMock('@/platform/camera');
 const LOCATION_ACK = '@quorvia/permission-disclosure:location';
 const CAMERA_ACK = '@quorvia/permission-disclosure:camera';
@@ -64,48 +63,10 @@ const FIX = { latitude: 27.7172, longitude: 85.324, accuracy: 6 };
 const SHELF: AuditItem = { label: 'Shelf facing', weight: 2, score: null, notes: null };
 const STAFF: AuditItem = { label: 'Staff greeting', weight: 1 };
 
-function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
-  return {
-    id: 'job-1',
-    auditVisitId: 'visit-1',
-    storeName: 'Bhatbhateni Maharajgunj',
-    campaignName: 'Summer shelf check',
-    guidelineInstructions: '',
-    contactPersonName: null,
-    contactPersonPhone: null,
-    gpsLatitude: 27.7,
-    gpsLongitude: 85.3,
-    status: 'in_progress',
-    gpsCheckedIn: true,
-    auditItems: [SHELF, STAFF],
-    auditTotalScore: null,
-    auditNotes: '',
-    hasEvidencePhoto: false,
-    ...overrides,
-  };
-}
+const checkedInJob = (overrides: Partial<AuditJob> = {}) =>
+  auditJob({ status: 'in_progress', gpsCheckedIn: true, auditItems: [SHELF, STAFF], ...overrides });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// The screen mounts once English is in place, so every text it makes is English.
-function WhenEnglish({ children }: { children: ReactNode }) {
-  return useT().lang === 'en' ? children : null;
-}
-
-function renderScreen(id = 'job-1') {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider>
-        <WhenEnglish>
-          <WorkspaceScreen id={id} />
-        </WhenEnglish>
-      </LanguageProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderScreen = (id = 'job-1') => renderInEnglish(<WorkspaceScreen id={id} />);
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const findButton = (name: string | RegExp) => screen.findByRole('button', { name });
@@ -125,21 +86,20 @@ let mockReplace: jest.Mock;
 beforeEach(() => {
   mockReplace = jest.fn();
   mockRouter = { replace: mockReplace };
-  mockStore.data.clear();
-  mockStore.data.set('@quorvia/language', 'en');
-  mockStore.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
-  mockStore.data.set(CAMERA_ACK, '2025-01-01T00:00:00.000Z');
+  deviceStores.keyValue.data.set('@quorvia/language', 'en');
+  deviceStores.keyValue.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
+  deviceStores.keyValue.data.set(CAMERA_ACK, '2025-01-01T00:00:00.000Z');
   mockCamera.granted = true;
   mockCamera.request.mockResolvedValue({ granted: true });
   mockCamera.takePicture.mockResolvedValue({ uri: 'file:///cache/picture-1.jpg' });
-  getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [auditJob()] });
+  getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [checkedInJob()] });
   submitAudit = jest.spyOn(auditApi, 'submitAudit').mockResolvedValue({ flagged: false });
   uploadEvidencePhoto = jest.spyOn(auditApi, 'uploadEvidencePhoto').mockResolvedValue({});
   jest.mocked(location.requestForegroundPermission).mockResolvedValue({ status: 'granted' });
   jest.mocked(location.getCurrentPosition).mockResolvedValue(FIX);
 });
 
-async function openWorkspace(job: AuditJob = auditJob()) {
+async function openWorkspace(job: AuditJob = checkedInJob()) {
   getJobs.mockResolvedValue({ jobs: [job] });
   renderScreen();
   await screen.findByText('Audit workspace');
@@ -152,7 +112,7 @@ describe('WorkspaceScreen modes', () => {
   });
 
   it('sends a job that is not checked in to the check-in screen', async () => {
-    getJobs.mockResolvedValue({ jobs: [auditJob({ gpsCheckedIn: false })] });
+    getJobs.mockResolvedValue({ jobs: [checkedInJob({ gpsCheckedIn: false })] });
     renderScreen();
     expect(await screen.findByText('Check in at the store before scoring.')).toBeOnTheScreen();
     await userEvent.press(button('Check in'));
@@ -204,7 +164,7 @@ describe('scoring', () => {
   });
 
   it('keeps a typed 150 visible but counts it as no score and blocks the submission', async () => {
-    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
     const user = userEvent.setup();
     await user.type(scoreField('Shelf facing')[0]!, '150');
     await user.press(chip('Staff greeting', 100));
@@ -223,7 +183,7 @@ describe('scoring', () => {
 
   it('shares one draft between items with the same label', async () => {
     const twin: AuditItem = { label: 'Shelf facing', weight: 3 };
-    await openWorkspace(auditJob({ auditItems: [SHELF, twin], hasEvidencePhoto: true }));
+    await openWorkspace(checkedInJob({ auditItems: [SHELF, twin], hasEvidencePhoto: true }));
     const user = userEvent.setup();
     await user.press(chip('Shelf facing', 25, 1));
     await user.type(screen.getAllByLabelText('Shelf facing — Notes for this item (optional)')[0]!, 'Dusty');
@@ -241,7 +201,7 @@ describe('scoring', () => {
 
   it('starts from the scores and notes the server already holds', async () => {
     const scored: AuditItem = { label: 'Staff greeting', weight: 1, score: 80, notes: 'Polite' };
-    await openWorkspace(auditJob({ auditItems: [SHELF, scored] }));
+    await openWorkspace(checkedInJob({ auditItems: [SHELF, scored] }));
     expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
     expect(scoreField('Staff greeting')[0]).toHaveDisplayValue('80');
     expect(screen.getByDisplayValue('Polite')).toBeOnTheScreen();
@@ -249,7 +209,7 @@ describe('scoring', () => {
   });
 
   it('keeps every draft through the reload after a language change, and takes the evidence flag anew', async () => {
-    mockStore.data.delete('@quorvia/language');
+    deviceStores.keyValue.data.delete('@quorvia/language');
     let translator: ReturnType<typeof useT> | undefined;
     function Capture() {
       const current = useT();
@@ -259,7 +219,7 @@ describe('scoring', () => {
       return null;
     }
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <LanguageProvider>
           <Capture />
           <WorkspaceScreen id="job-1" />
@@ -269,7 +229,7 @@ describe('scoring', () => {
     await screen.findByText(ne['workspace.title']);
     await userEvent.press(chip('Shelf facing', 50));
     getJobs.mockResolvedValue({
-      jobs: [auditJob({ hasEvidencePhoto: true, auditItems: [{ ...SHELF, score: 10 }, STAFF] })],
+      jobs: [checkedInJob({ hasEvidencePhoto: true, auditItems: [{ ...SHELF, score: 10 }, STAFF] })],
     });
 
     await act(async () => translator?.setLang('en'));
@@ -300,7 +260,7 @@ describe('submission', () => {
   });
 
   it('submits a job without items on the evidence alone', async () => {
-    await openWorkspace(auditJob({ auditItems: [], hasEvidencePhoto: true }));
+    await openWorkspace(checkedInJob({ auditItems: [], hasEvidencePhoto: true }));
     expect(screen.getByText('0/0 scored')).toBeOnTheScreen();
     await userEvent.press(button('Submit audit'));
     expect(submitAudit).toHaveBeenCalledWith('token-1', {
@@ -312,7 +272,7 @@ describe('submission', () => {
 
   it('sends the overall notes, leaves out empty item notes, and makes a new key per press', async () => {
     submitAudit.mockRejectedValueOnce(new ApiError('Visit already submitted', 409));
-    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
     await scoreAll();
     await userEvent.type(screen.getByLabelText('Overall notes for this visit (optional)'), 'Busy day');
 
@@ -337,7 +297,7 @@ describe('submission', () => {
   it('cannot be pressed twice while the call runs', async () => {
     let answer: (value: object) => void = () => {};
     submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+    await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
     await scoreAll();
 
     await userEvent.press(button('Submit audit'));
@@ -361,7 +321,7 @@ describe('submission', () => {
     ])('shows the answer (flagged $flagged) and returns to the job after 1200 ms', async ({ flagged, text }) => {
       let answer: (value: object) => void = () => {};
       submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+      await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(chip('Shelf facing', 100));
       await user.press(chip('Staff greeting', 75));
@@ -379,7 +339,7 @@ describe('submission', () => {
     it('returns to the job even when the screen has closed meanwhile', async () => {
       let answer: (value: object) => void = () => {};
       submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      await openWorkspace(auditJob({ auditItems: [], hasEvidencePhoto: true }));
+      await openWorkspace(checkedInJob({ auditItems: [], hasEvidencePhoto: true }));
       await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button('Submit audit'));
       await act(async () => answer({ flagged: false }));
 
@@ -472,7 +432,7 @@ describe('evidence photo', () => {
   });
 
   it('drops the picture when the location disclosure is declined and says so after cancel', async () => {
-    mockStore.data.delete(LOCATION_ACK);
+    deviceStores.keyValue.data.delete(LOCATION_ACK);
     await openWorkspace();
     await userEvent.press(button('Take evidence photo'));
     await userEvent.press(shutter());

@@ -1,0 +1,39 @@
+import type { AuditJob, HistoryVisit } from '@/api';
+
+/** An assigned audit job as the client builds it, at a store with a position; override what a test is about. */
+export function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
+  return {
+    id: 'job-1',
+    auditVisitId: 'visit-1',
+    storeName: 'Bhatbhateni Maharajgunj',
+    campaignName: 'Summer shelf check',
+    guidelineInstructions: '',
+    contactPersonName: null,
+    contactPersonPhone: null,
+    gpsLatitude: 27.7,
+    gpsLongitude: 85.3,
+    status: 'assigned',
+    gpsCheckedIn: false,
+    auditItems: [],
+    auditTotalScore: null,
+    auditNotes: '',
+    hasEvidencePhoto: false,
+    ...overrides,
+  };
+}
+
+/** One submitted audit of the history, not flagged. */
+export function historyVisit(id: string, overrides: Partial<HistoryVisit> = {}): HistoryVisit {
+  return {
+    id,
+    storeName: `Store ${id}`,
+    campaignName: 'Festive display',
+    status: 'submitted',
+    totalScore: 90,
+    submittedAt: '2025-03-05T14:07:00.000Z',
+    flagged: false,
+    findingSeverity: null,
+    gap: null,
+    ...overrides,
+  };
+}
