@@ -6,7 +6,7 @@ export {
   type LanguageCode,
   type LanguageOption,
 } from './language-preference';
-export { LanguageProvider, useT, type Translator } from './language-provider';
+export { LanguageProvider, useT, useTranslatorRef, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
 export { disclosureEn, type DisclosureCopy, type DisclosureCopyKey } from './disclosure-en';

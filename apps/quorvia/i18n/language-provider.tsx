@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 import { keyValueStore } from '@/platform/key-value-store';
@@ -88,4 +89,18 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
 export function useT(): Translator {
   return useContext(LanguageContext) ?? FALLBACK_TRANSLATOR;
+}
+
+/**
+ * The translator of this moment, for answers that arrive later: their lines
+ * use the language current when they arrive, and a language change alone
+ * does not start anything again.
+ */
+export function useTranslatorRef(): RefObject<Translator['t']> {
+  const { t } = useT();
+  const translate = useRef(t);
+  useEffect(() => {
+    translate.current = t;
+  }, [t]);
+  return translate;
 }

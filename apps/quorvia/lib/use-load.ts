@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/auth';
-import { useT } from '@/i18n';
+import { useT, useTranslatorRef } from '@/i18n';
 
 import { failureText } from './failure-text';
 
@@ -44,16 +44,15 @@ export function useLoad<T>(
   listeners: LoadListeners<T> = {},
 ): LoadState<T> {
   const { token } = useAuth();
-  const { t, lang } = useT();
+  const { lang } = useT();
+  const translate = useTranslatorRef();
   const [data, setData] = useState<T | undefined>(undefined);
   const [failure, setFailure] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
-  const translate = useRef(t);
   const listen = useRef(listeners);
 
   useEffect(() => {
-    translate.current = t;
     listen.current = listeners;
   });
 

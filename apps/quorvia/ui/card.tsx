@@ -14,6 +14,15 @@ export const cardSurface = StyleSheet.create({
   },
 }).card;
 
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[cardSurface, style]}>{children}</View>;
+type Props = {
+  children: ReactNode;
+  /** More room inside, for cards that hold fields and buttons. */
+  roomy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Card({ children, roomy = false, style }: Props) {
+  return <View style={[cardSurface, roomy && styles.roomy, style]}>{children}</View>;
 }
+
+const styles = StyleSheet.create({ roomy: { padding: spacing.lg } });

@@ -19,12 +19,14 @@ type Props = {
   busyLabel?: string;
   /** The brand gradient (primary to primaryLight) instead of solid primary. */
   gradient?: boolean;
+  /** The pale pill of a second action: a primary label on the soft tint. */
+  soft?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 const GRADIENT = [c.primary, c.primaryLight] as const;
 
-/** The filled pill of a screen's main action. */
+/** The filled pill of a screen's main action, or the soft pill of a second one. */
 export function PrimaryButton({
   label,
   onPress,
@@ -32,6 +34,7 @@ export function PrimaryButton({
   busy = false,
   busyLabel,
   gradient = false,
+  soft = false,
   style,
 }: Props) {
   const content = busy ? (
@@ -42,7 +45,7 @@ export function PrimaryButton({
       accessibilityLabel={busyLabel ?? label}
     />
   ) : (
-    <Text style={styles.label}>{label}</Text>
+    <Text style={[styles.label, soft && styles.softLabel]}>{label}</Text>
   );
   return (
     <Pressable
@@ -57,6 +60,7 @@ export function PrimaryButton({
       style={({ pressed }) => [
         styles.button,
         !gradient && styles.solid,
+        soft && styles.soft,
         pressed && styles.pressed,
         disabled && styles.disabled,
         style,
@@ -93,7 +97,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
-  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700' },
+  soft: { backgroundColor: c.primarySoft, minHeight: 44 },
+  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  softLabel: { color: c.primary },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
+import { FailureLine } from '@/ui/outcome-lines';
 import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
@@ -23,7 +24,7 @@ export function ActivityScreen() {
         <Text style={styles.caption}>{t('earnings.completedTotal')}</Text>
       </ScreenHeader>
       <View style={styles.body}>
-        {failure ? <Text style={styles.failure}>{failure}</Text> : null}
+        <FailureLine text={failure} />
         <View style={styles.tiles}>
           <StatTile label={t('earnings.completedThisMonth')} value={String(activity.thisMonth)} />
           <StatTile label={t('earnings.averageScore')} value={`${formatScore(activity.averageScore)}%`} />
@@ -43,7 +44,6 @@ const styles = StyleSheet.create({
   total: { fontSize: 44, fontWeight: '800', color: c.onPrimary },
   caption: { fontSize: 14, color: c.onPrimary },
   body: { padding: spacing.lg, gap: spacing.base },
-  failure: { fontSize: 14, fontWeight: '600', color: c.danger },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   empty: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   notice: { backgroundColor: c.brandSoft, borderRadius: radius.card, padding: spacing.base },

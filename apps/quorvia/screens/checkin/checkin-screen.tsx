@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
+import { FailureLine } from '@/ui/outcome-lines';
 import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -78,11 +79,7 @@ function CheckInContent({ state }: { state: CheckInState }) {
           ) : null}
         </Card>
 
-        {message !== null ? (
-          <Text style={styles.message} role="alert">
-            {message}
-          </Text>
-        ) : null}
+        <FailureLine text={message} />
 
         <PrimaryButton
           label={t('checkin.confirm')}
@@ -107,5 +104,4 @@ const styles = StyleSheet.create({
   warning: { color: c.warning, fontSize: 15, fontWeight: '600' },
   mark: { fontSize: 18 },
   trustText: { color: c.text, fontSize: 15, flexShrink: 1 },
-  message: { color: c.danger, fontSize: 15 },
 });

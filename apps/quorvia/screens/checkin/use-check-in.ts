@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { auditApi, type AuditJob, type CheckInBody } from '@/api';
 import { useAuth } from '@/auth';
-import { useT } from '@/i18n';
+import { useTranslatorRef } from '@/i18n';
 import { failureText } from '@/lib/failure-text';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
@@ -36,12 +36,7 @@ export function storeHasCoordinates(job: AuditJob): job is StoreJob {
 
 export function useCheckIn(id: string | undefined): CheckInState {
   const { token } = useAuth();
-  const { t } = useT();
-  // Answers may arrive after a language switch; their lines use the language of that moment.
-  const translate = useRef(t);
-  useEffect(() => {
-    translate.current = t;
-  }, [t]);
+  const translate = useTranslatorRef();
   const router = useRouter();
 
   const [phase, setPhase] = useState<CheckInPhase>('loading');

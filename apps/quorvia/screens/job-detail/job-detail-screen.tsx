@@ -5,6 +5,7 @@ import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
+import { NoticeState } from '@/ui/notice-state';
 import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
@@ -22,13 +23,7 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
   const { job, failure } = useJobDetail(id);
 
   if (job === undefined) return <LoadingState />;
-  if (job === null) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>{failure ?? t('jobDetail.notFound')}</Text>
-      </View>
-    );
-  }
+  if (job === null) return <NoticeState text={failure ?? t('jobDetail.notFound')} />;
   return <JobDetails job={job} />;
 }
 
@@ -109,14 +104,6 @@ function Section({ title, aside, children }: { title: string; aside?: ReactNode;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: c.background,
-  },
-  notFound: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   card: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.base,

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, spacing } from '@/ui/theme';
 
 type Props = { job: AuditJob; onLayout?(event: LayoutChangeEvent): void };
 
@@ -22,14 +22,7 @@ export function JobFooter({ job, onLayout }: Props) {
     content = (
       <>
         <Text style={styles.note}>{t('jobDetail.alreadySubmitted')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => router.push('/(tabs)/status')}
-          style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-        >
-          <Text style={[styles.buttonText, styles.secondaryText]}>{label}</Text>
-        </Pressable>
+        <PrimaryButton soft label={label} onPress={() => router.push('/(tabs)/status')} />
       </>
     );
   } else if (job.gpsCheckedIn) {
@@ -69,9 +62,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   note: { textAlign: 'center', fontSize: 14, color: c.textSecondary },
-  button: { borderRadius: radius.full, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  secondary: { backgroundColor: c.primarySoft, paddingVertical: spacing.base, alignItems: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '700' },
-  secondaryText: { color: c.primary },
 });

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
 import { cardSurface } from '@/ui/card';
@@ -90,11 +91,7 @@ export function LoginScreen() {
             onSubmitEditing={submitIfReady}
           />
 
-          {failure !== null ? (
-            <Text role="alert" style={styles.failure}>
-              {failure}
-            </Text>
-          ) : null}
+          <FailureLine text={failure} style={styles.failure} />
 
           <PrimaryButton
             label={t('login.submit')}
@@ -146,6 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
   },
-  failure: { color: c.danger, fontSize: 14, lineHeight: 20, marginTop: spacing.base },
+  failure: { marginTop: spacing.base },
   submit: { marginTop: spacing.xl },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
+import { PrimaryButton } from '@/ui/primary-button';
 import { c, radius, spacing } from '@/ui/theme';
 
 // The viewfinder sits on plain black, which the palette has no token for.
@@ -40,14 +41,7 @@ export function CameraMode({
         ) : (
           <View style={styles.permission}>
             <Text style={styles.permissionText}>{t('workspace.cameraPermission')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.retry')}
-              onPress={onRetryPermission}
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>{t('common.retry')}</Text>
-            </Pressable>
+            <PrimaryButton label={t('common.retry')} onPress={onRetryPermission} style={styles.retry} />
           </View>
         )}
         {message !== null ? (
@@ -103,16 +97,8 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.base,
   },
+  retry: { alignSelf: 'center' },
   permissionText: { color: c.onPrimary, fontSize: 16, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.full,
-    backgroundColor: c.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: c.onPrimary, fontSize: 15, fontWeight: '700' },
   messageBox: {
     position: 'absolute',
     left: spacing.base,

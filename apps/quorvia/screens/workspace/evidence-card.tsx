@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/i18n';
-import { cardSurface } from '@/ui/card';
-import { c, radius, spacing } from '@/ui/theme';
+import { Card } from '@/ui/card';
+import { PrimaryButton } from '@/ui/primary-button';
+import { c, spacing } from '@/ui/theme';
 
 const CHECK_MARK = '✓ ';
 
@@ -10,7 +11,7 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
   const { t } = useT();
   const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
   return (
-    <View style={styles.card}>
+    <Card roomy>
       <Text style={styles.title}>{t('workspace.evidenceTitle')}</Text>
       <Text style={styles.subtitle}>{t('workspace.evidenceSubtitle')}</Text>
       {hasEvidence ? (
@@ -19,34 +20,14 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
           {t('workspace.evidenceCaptured')}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{label}</Text>
-      </Pressable>
-    </View>
+      <PrimaryButton soft label={label} onPress={onPress} style={styles.button} />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardSurface,
-    padding: spacing.lg,
-  },
   title: { color: c.text, fontSize: 16, fontWeight: '600' },
   subtitle: { color: c.textSecondary, fontSize: 14 },
   captured: { color: c.success, fontSize: 15, fontWeight: '600' },
-  button: {
-    marginTop: spacing.xs,
-    minHeight: 44,
-    borderRadius: radius.full,
-    backgroundColor: c.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonText: { color: c.primary, fontSize: 15, fontWeight: '700' },
+  button: { marginTop: spacing.xs },
 });

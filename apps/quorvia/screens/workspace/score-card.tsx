@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AuditItem } from '@/api';
 import { useT } from '@/i18n';
-import { cardSurface } from '@/ui/card';
+import { Card } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
 
 import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-drafts';
@@ -22,7 +22,7 @@ export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props)
   const { t } = useT();
   const score = draft?.score ?? null;
   return (
-    <View style={styles.card}>
+    <Card roomy>
       <Text style={styles.label}>{item.label}</Text>
       <Text style={styles.caption}>{t('workspace.scoreLabel')}</Text>
       <View style={styles.row}>
@@ -63,15 +63,11 @@ export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props)
         multiline
         style={styles.notesInput}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...cardSurface,
-    padding: spacing.lg,
-  },
   label: { color: c.text, fontSize: 16, fontWeight: '600' },
   caption: { color: c.textSecondary, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

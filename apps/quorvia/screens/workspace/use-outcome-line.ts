@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useT, type MessageKey } from '@/i18n';
+import { useTranslatorRef, type MessageKey } from '@/i18n';
 import { failureText } from '@/lib/failure-text';
 
 export type OutcomeLine = {
@@ -13,12 +13,7 @@ export type OutcomeLine = {
 
 /** The workspace's one outcome line, shared by the evidence photo and the submission. */
 export function useOutcomeLine(): OutcomeLine {
-  const { t } = useT();
-  // Answers may arrive after a language switch; their lines use the language of that moment.
-  const translate = useRef(t);
-  useEffect(() => {
-    translate.current = t;
-  }, [t]);
+  const translate = useTranslatorRef();
   const [text, setText] = useState<string | null>(null);
   return {
     text,

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { auditApi, type AuditJob } from '@/api';
 import { useAuth } from '@/auth';
-import { useT } from '@/i18n';
+import { useTranslatorRef } from '@/i18n';
 import { generateIdempotencyKey } from '@/lib/idempotency';
 
 import { buildScores, type DraftsState } from './use-drafts';
@@ -25,11 +25,7 @@ export function useSubmission(
   line: OutcomeLine,
 ): SubmissionState {
   const { token } = useAuth();
-  const { t } = useT();
-  const translate = useRef(t);
-  useEffect(() => {
-    translate.current = t;
-  }, [t]);
+  const translate = useTranslatorRef();
   const router = useRouter();
   const [submitting, setSubmitting] = useState(false);
   const [successText, setSuccessText] = useState<string | null>(null);

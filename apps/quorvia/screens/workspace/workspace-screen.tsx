@@ -8,6 +8,8 @@ import { useT } from '@/i18n';
 import { useLoad } from '@/lib/use-load';
 import { useRouteJobLoad } from '@/lib/use-route-job';
 import { PermissionDisclosureHost } from '@/permissions';
+import { NoticeState } from '@/ui/notice-state';
+import { FailureLine, ResultLine } from '@/ui/outcome-lines';
 import { Card } from '@/ui/card';
 import { LoadingState } from '@/ui/loading-state';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -55,22 +57,15 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
   const { evidence } = work;
 
   if (job === undefined) return <LoadingState />;
-  if (job === null) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.centredText}>{t('jobDetail.notFound')}</Text>
-      </View>
-    );
-  }
+  if (job === null) return <NoticeState text={t('jobDetail.notFound')} />;
   if (!job.gpsCheckedIn) {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.centredText}>{t('workspace.submitBlockedCheckIn')}</Text>
+      <NoticeState text={t('workspace.submitBlockedCheckIn')}>
         <PrimaryButton
           label={t('jobDetail.checkInCta')}
           onPress={() => router.replace({ pathname: '/job/[id]/checkin', params: { id: job.id } })}
         />
-      </View>
+      </NoticeState>
     );
   }
   if (evidence.cameraMode) {
@@ -130,7 +125,7 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
 
           <EvidenceCard hasEvidence={evidence.hasEvidence} onPress={() => void evidence.openCamera()} />
 
-          <Card style={styles.card}>
+          <Card roomy>
             <Text style={styles.cardTitle}>{t('jobDetail.guideline')}</Text>
             <TextInput
               accessibilityLabel={t('workspace.overallNotesPlaceholder')}
@@ -143,16 +138,8 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
             />
           </Card>
 
-          {message !== null ? (
-            <Text style={styles.message} role="alert">
-              {message}
-            </Text>
-          ) : null}
-          {successText !== null ? (
-            <Text style={styles.success} role="status">
-              {successText}
-            </Text>
-          ) : null}
+          <FailureLine text={message} />
+          <ResultLine text={successText} />
         </View>
       </ScrollView>
 
@@ -171,17 +158,8 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.base,
-  },
-  centredText: { color: c.textMuted, fontSize: 16, textAlign: 'center' },
   progress: { color: c.brand, fontSize: 32, fontWeight: '800', marginTop: spacing.sm },
   body: { padding: spacing.base, gap: spacing.base },
-  card: { padding: spacing.lg },
   cardTitle: { color: c.text, fontSize: 16, fontWeight: '600' },
   notesInput: {
     minHeight: 88,
@@ -192,8 +170,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  message: { color: c.danger, fontSize: 15 },
-  success: { color: c.success, fontSize: 15, fontWeight: '700' },
   footer: {
     position: 'absolute',
     left: 0,
