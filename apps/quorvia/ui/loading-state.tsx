@@ -4,18 +4,25 @@ import { useT } from '@/i18n';
 
 import { c } from './theme';
 
+/** A spinner named for screen readers; small beside a line of text, large on its own. */
+export function Spinner({ label, size = 'small' }: { label: string; size?: 'small' | 'large' }) {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={c.primary}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    />
+  );
+}
+
 /** The large brand spinner that fills a screen until its first answer has arrived. */
 export function LoadingState() {
   const { t } = useT();
   return (
     <View style={styles.fill}>
-      <ActivityIndicator
-        size="large"
-        color={c.primary}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('common.loading')}
-      />
+      <Spinner size="large" label={t('common.loading')} />
     </View>
   );
 }

@@ -1,9 +1,12 @@
+import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingState } from './loading-state';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
 
 type Props<T> = {
+  /** The screen's header band, above the list or its spinner. */
+  header: ReactNode;
   /** Undefined until the first load has answered: a spinner stands in for the list. */
   data: readonly T[] | undefined;
   keyOf(item: T): string;
@@ -16,8 +19,9 @@ type Props<T> = {
   batch: number;
 };
 
-/** The lazily built, pull-to-refresh list of a tab, ending clear of the floating tab bar. */
+/** A tab screen: its header, then the lazily built, pull-to-refresh list, ending clear of the floating tab bar. */
 export function TabList<T>({
+  header,
   data,
   keyOf,
   renderItem,
@@ -26,7 +30,35 @@ export function TabList<T>({
   emptyText,
   batch,
 }: Props<T>) {
-  if (!data) return <LoadingState />;
+  return (
+    <View style={styles.screen}>
+      {header}
+      {data ? (
+        <List
+          data={data}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          emptyText={emptyText}
+          batch={batch}
+        />
+      ) : (
+        <LoadingState />
+      )}
+    </View>
+  );
+}
+
+function List<T>({
+  data,
+  keyOf,
+  renderItem,
+  refreshing,
+  onRefresh,
+  emptyText,
+  batch,
+}: Omit<Props<T>, 'header' | 'data'> & { data: readonly T[] }) {
   return (
     <FlatList
       data={data}
@@ -57,6 +89,7 @@ export function TabList<T>({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.background },
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },

@@ -1,11 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
 import { FailureLine } from '@/ui/outcome-lines';
-import { LoadingState } from '@/ui/loading-state';
+import { LoadingState, Spinner } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
 import { Card } from '@/ui/card';
@@ -45,13 +45,7 @@ function CheckInContent({ state }: { state: CheckInState }) {
           <Card style={styles.distanceCard}>
             {phase === 'acquiring' ? (
               <View style={styles.row}>
-                <ActivityIndicator
-                  size="small"
-                  color={c.primary}
-                  accessible
-                  accessibilityRole="progressbar"
-                  accessibilityLabel={t('checkin.acquiring')}
-                />
+                <Spinner label={t('checkin.acquiring')} />
                 <Text style={styles.secondary}>{t('checkin.acquiring')}</Text>
               </View>
             ) : distance !== null ? (

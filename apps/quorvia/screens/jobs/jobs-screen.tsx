@@ -28,31 +28,30 @@ export function JobsScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title={t('jobs.title')}
-        subtitle={t('jobs.subtitle')}
-        aside={
-          <View style={styles.countChip}>
-            <Text style={styles.count}>{String(openCount)}</Text>
-          </View>
-        }
-      />
-      <TabList
-        data={jobs}
-        keyOf={keyOf}
-        renderItem={renderJob}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        emptyText={failure ?? t('jobs.empty')}
-        batch={8}
-      />
-    </View>
+    <TabList
+      header={
+        <ScreenHeader
+          title={t('jobs.title')}
+          subtitle={t('jobs.subtitle')}
+          aside={
+            <View style={styles.countChip}>
+              <Text style={styles.count}>{String(openCount)}</Text>
+            </View>
+          }
+        />
+      }
+      data={jobs}
+      keyOf={keyOf}
+      renderItem={renderJob}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      emptyText={failure ?? t('jobs.empty')}
+      batch={8}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.background },
   countChip: {
     minWidth: 44,
     alignItems: 'center',

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { HistoryVisit } from '@/api';
 import { useT } from '@/i18n';
 import { ScreenHeader } from '@/ui/screen-header';
 import { TabList } from '@/ui/tab-list';
-import { c } from '@/ui/theme';
 
 import { useHistory } from './use-history';
 import { VisitCard } from './visit-card';
@@ -21,21 +20,15 @@ export function StatusScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={t('status.title')} subtitle={t('status.subtitle')} />
-      <TabList
-        data={visits}
-        keyOf={keyOf}
-        renderItem={renderVisit}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        emptyText={failure ?? t('status.empty')}
-        batch={6}
-      />
-    </View>
+    <TabList
+      header={<ScreenHeader title={t('status.title')} subtitle={t('status.subtitle')} />}
+      data={visits}
+      keyOf={keyOf}
+      renderItem={renderVisit}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      emptyText={failure ?? t('status.empty')}
+      batch={6}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.background },
-});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AuditItem } from '@/api';
 import { useT } from '@/i18n';
 import { Card } from '@/ui/card';
+import { fields } from '@/ui/fields';
 import { c, radius, spacing } from '@/ui/theme';
 
 import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-drafts';
@@ -61,7 +62,7 @@ export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props)
         placeholder={t('workspace.notesPlaceholder')}
         placeholderTextColor={c.textDisabled}
         multiline
-        style={styles.notesInput}
+        style={fields.notes}
       />
     </Card>
   );
@@ -92,14 +93,5 @@ const styles = StyleSheet.create({
     color: c.text,
     fontSize: 16,
     textAlign: 'center',
-  },
-  notesInput: {
-    minHeight: 64,
-    borderRadius: radius.chip,
-    backgroundColor: c.background,
-    color: c.text,
-    padding: spacing.md,
-    fontSize: 15,
-    textAlignVertical: 'top',
   },
 });

@@ -14,7 +14,8 @@ import { Card } from '@/ui/card';
 import { LoadingState } from '@/ui/loading-state';
 import { PrimaryButton } from '@/ui/primary-button';
 import { ScreenHeader } from '@/ui/screen-header';
-import { c, radius, spacing } from '@/ui/theme';
+import { fields } from '@/ui/fields';
+import { c, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
 import { EvidenceCard } from './evidence-card';
@@ -134,7 +135,7 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
               placeholder={t('workspace.overallNotesPlaceholder')}
               placeholderTextColor={c.textDisabled}
               multiline
-              style={styles.notesInput}
+              style={[fields.notes, styles.notesInput]}
             />
           </Card>
 
@@ -157,19 +158,11 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
 }
 
 const styles = StyleSheet.create({
+  notesInput: { minHeight: 88 },
   root: { flex: 1, backgroundColor: c.background },
   progress: { color: c.brand, fontSize: 32, fontWeight: '800', marginTop: spacing.sm },
   body: { padding: spacing.base, gap: spacing.base },
   cardTitle: { color: c.text, fontSize: 16, fontWeight: '600' },
-  notesInput: {
-    minHeight: 88,
-    borderRadius: radius.chip,
-    backgroundColor: c.background,
-    color: c.text,
-    padding: spacing.md,
-    fontSize: 15,
-    textAlignVertical: 'top',
-  },
   footer: {
     position: 'absolute',
     left: 0,
