@@ -4,45 +4,36 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import { LoadingState } from './loading-state';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
 
-type Props<T> = {
-  /** The screen's header band, above the list or its spinner. */
-  header: ReactNode;
-  /** Undefined until the first load has answered: a spinner stands in for the list. */
+/** What the tab has loaded: the items (undefined until a first answer) and the pull-to-refresh state. */
+export type TabListLoad<T> = {
   data: readonly T[] | undefined;
+  refreshing: boolean;
+  refresh(): void;
+};
+
+type ListProps<T> = {
   keyOf(item: T): string;
   renderItem: ListRenderItem<T>;
-  refreshing: boolean;
-  onRefresh(): void;
   /** Shown in place of the cards when there are none. */
   emptyText: string;
   /** Cards drawn per batch; the rest are made as they scroll into view. */
   batch: number;
 };
 
+type Props<T> = ListProps<T> & {
+  /** The screen's header band, above the list or its spinner. */
+  header: ReactNode;
+  loaded: TabListLoad<T>;
+};
+
 /** A tab screen: its header, then the lazily built, pull-to-refresh list, ending clear of the floating tab bar. */
-export function TabList<T>({
-  header,
-  data,
-  keyOf,
-  renderItem,
-  refreshing,
-  onRefresh,
-  emptyText,
-  batch,
-}: Props<T>) {
+export function TabList<T>({ header, loaded, ...list }: Props<T>) {
+  const { data, refreshing, refresh } = loaded;
   return (
     <View style={styles.screen}>
       {header}
       {data ? (
-        <List
-          data={data}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          emptyText={emptyText}
-          batch={batch}
-        />
+        <List data={data} refreshing={refreshing} onRefresh={refresh} {...list} />
       ) : (
         <LoadingState />
       )}
@@ -58,7 +49,7 @@ function List<T>({
   onRefresh,
   emptyText,
   batch,
-}: Omit<Props<T>, 'header' | 'data'> & { data: readonly T[] }) {
+}: ListProps<T> & { data: readonly T[]; refreshing: boolean; onRefresh(): void }) {
   return (
     <FlatList
       data={data}

@@ -17,6 +17,7 @@ export function JobsScreen() {
   const { t } = useT();
   const router = useRouter();
   const { jobs, openCount, failure, refreshing, refresh } = useJobs();
+  const loaded = { data: jobs, refreshing, refresh };
 
   const open = useCallback(
     (id: string) => router.push({ pathname: '/job/[id]', params: { id } }),
@@ -40,11 +41,9 @@ export function JobsScreen() {
           }
         />
       }
-      data={jobs}
+      loaded={loaded}
       keyOf={keyOf}
       renderItem={renderJob}
-      refreshing={refreshing}
-      onRefresh={refresh}
       emptyText={failure ?? t('jobs.empty')}
       batch={8}
     />

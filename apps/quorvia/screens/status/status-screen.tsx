@@ -13,7 +13,7 @@ const keyOf = (visit: HistoryVisit) => visit.id;
 
 export function StatusScreen() {
   const { t } = useT();
-  const { data: visits, failure, refreshing, refresh } = useHistory();
+  const history = useHistory();
   const renderVisit = useCallback<ListRenderItem<HistoryVisit>>(
     ({ item }) => <VisitCard visit={item} />,
     [],
@@ -22,12 +22,10 @@ export function StatusScreen() {
   return (
     <TabList
       header={<ScreenHeader title={t('status.title')} subtitle={t('status.subtitle')} />}
-      data={visits}
+      loaded={history}
       keyOf={keyOf}
       renderItem={renderVisit}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      emptyText={failure ?? t('status.empty')}
+      emptyText={history.failure ?? t('status.empty')}
       batch={6}
     />
   );
