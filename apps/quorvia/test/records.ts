@@ -1,4 +1,5 @@
-import type { AuditJob, HistoryVisit } from '@/api';
+import type { AuditJob, AuditorProfile, HistoryVisit } from '@/api';
+import { AUDITOR_ROLE } from '@/auth/session';
 
 /** An assigned audit job as the client builds it, at a store with a position; override what a test is about. */
 export function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
@@ -37,3 +38,15 @@ export function historyVisit(id: string, overrides: Partial<HistoryVisit> = {}):
     ...overrides,
   };
 }
+
+/** The eight profile fields of a signed-in auditor. */
+export const AUDITOR_PROFILE: AuditorProfile = {
+  id: 'a1',
+  name: 'Sita Rai',
+  phone: '9800000001',
+  role: AUDITOR_ROLE,
+  companyId: 'c1',
+  companyName: 'Field Co',
+  regionId: 'r1',
+  regionName: 'Bagmati',
+};

@@ -1,11 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AUDITOR_ROLE, type Session } from '@/auth';
 import { en, LanguageProvider, ne } from '@/i18n';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 import { LoginScreen } from './login-screen';
 
@@ -20,28 +21,12 @@ jest.mock('@/platform/secure-store', () => ({
   },
 }));
 
-const mockSession: Session = {
-  profile: null,
-  token: null,
-  isHydrating: false,
-  signIn: jest.fn(),
-  signOut: jest.fn(),
-};
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
-  useAuth: () => mockSession,
+  useAuth: () => mockUseFakeSession(),
 }));
 
-const profile = {
-  id: 'a1',
-  name: 'Sita Rai',
-  phone: '9800000001',
-  role: AUDITOR_ROLE,
-  companyId: 'c1',
-  companyName: 'Field Co',
-  regionId: 'r1',
-  regionName: 'Bagmati',
-};
+const profile = AUDITOR_PROFILE;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -76,7 +61,7 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, phone: string, p
 
 beforeEach(() => {
   mockSecure.data.clear();
-  jest.mocked(mockSession.signIn).mockResolvedValue(undefined);
+  jest.mocked(fakeSession.signIn).mockResolvedValue(undefined);
 });
 
 describe('LoginScreen', () => {
@@ -114,8 +99,8 @@ describe('LoginScreen', () => {
       phone: '9800000001',
       password: ' pass word ',
     });
-    expect(mockSession.signIn).toHaveBeenCalledTimes(1);
-    expect(mockSession.signIn).toHaveBeenCalledWith('tok-1', profile);
+    expect(fakeSession.signIn).toHaveBeenCalledTimes(1);
+    expect(fakeSession.signIn).toHaveBeenCalledWith('tok-1', profile);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -133,7 +118,7 @@ describe('LoginScreen', () => {
     await user.press(submitButton());
 
     expect(await screen.findByRole('alert')).toHaveTextContent(en['login.errorWrongRole']);
-    expect(mockSession.signIn).not.toHaveBeenCalled();
+    expect(fakeSession.signIn).not.toHaveBeenCalled();
     expect(mockSecure.data.size).toBe(0);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.url).toMatch(/\/api\/auth\/login$/);
@@ -152,7 +137,7 @@ describe('LoginScreen', () => {
     await user.press(submitButton());
 
     expect(await screen.findByRole('alert')).toHaveTextContent(en['login.errorGeneric']);
-    expect(mockSession.signIn).not.toHaveBeenCalled();
+    expect(fakeSession.signIn).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -177,12 +162,12 @@ describe('LoginScreen', () => {
     await user.press(submitButton());
 
     expect(await screen.findByRole('alert')).toHaveTextContent(en[key]);
-    expect(mockSession.signIn).not.toHaveBeenCalled();
+    expect(fakeSession.signIn).not.toHaveBeenCalled();
   });
 
   it('shows the generic line when the session cannot store the token', async () => {
     fakeFetch({ 'POST /api/auth/login': () => json({ success: true, token: 'tok', profile }) });
-    jest.mocked(mockSession.signIn).mockRejectedValue(new Error('keychain refused'));
+    jest.mocked(fakeSession.signIn).mockRejectedValue(new Error('keychain refused'));
     const user = await showScreen();
     await fillIn(user, '9800000001', 'secret');
     await user.press(submitButton());

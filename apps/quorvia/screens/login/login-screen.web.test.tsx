@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import type { Session } from '@/auth';
 import { ne } from '@/i18n';
+import { useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch } from '@/test/fetch-fake';
 import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
 
@@ -9,16 +9,9 @@ import { LoginScreen } from './login-screen';
 
 // No stored language: the page stays in Nepali, the starting language.
 
-const mockSession: Session = {
-  profile: null,
-  token: null,
-  isHydrating: false,
-  signIn: jest.fn(),
-  signOut: jest.fn(),
-};
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
-  useAuth: () => mockSession,
+  useAuth: () => mockUseFakeSession(),
 }));
 
 

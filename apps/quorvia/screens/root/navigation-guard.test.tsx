@@ -3,11 +3,12 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'path';
 
-import { AUDITOR_ROLE, TOKEN_KEY } from '@/auth';
+import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 const mockSecure = memoryStore();
 jest.mock('@/platform/secure-store', () => ({
@@ -35,16 +36,7 @@ const { LoginScreen } = jest.requireMock('@/screens/login/login-screen') as {
 // The whole route table as the app ships it.
 const ROUTES = path.join(__dirname, '..', '..', 'routes');
 
-const auditor = {
-  id: 'a1',
-  name: 'Sita Rai',
-  phone: '9800000001',
-  role: AUDITOR_ROLE,
-  companyId: 'c1',
-  companyName: 'Field Co',
-  regionId: 'r1',
-  regionName: 'Bagmati',
-};
+const auditor = AUDITOR_PROFILE;
 
 const noJobs = () => json({ success: true, tasks: [] });
 
