@@ -15,36 +15,8 @@ const base = { id: 't1', isAuditVisit: true };
 describe('toAuditJob', () => {
   it('copies a complete task', () => {
     const items = [{ label: 'Shelf', weight: 2, score: 50, notes: null }];
-    expect(
-      toAuditJob({
-        ...base,
-        auditVisitId: 'av1',
-        storeId: 7,
-        storeName: 'Bhatbhateni',
-        storeCode: 'BB-01',
-        storeType: 'supermarket',
-        tradeChannel: 'modern',
-        province: 'Bagmati',
-        district: 'Kathmandu',
-        areaName: 'Naxal',
-        campaignName: 'Spring',
-        guidelineInstructions: 'Check the shelves',
-        contactPersonName: 'Sita',
-        contactPersonPhone: '9800000000',
-        gpsLatitude: 27.7,
-        gpsLongitude: 85.3,
-        gpsRadiusMeters: 150,
-        status: 'in_progress',
-        gpsCheckedIn: true,
-        auditItems: items,
-        auditTotalScore: 87.25,
-        auditNotes: 'ok',
-        uploadedPhotos: [{ type: 'audit_actual' }],
-        dueAt: '2024-05-01T00:00:00.000Z',
-        unknownField: 'ignored',
-      }),
-    ).toEqual({
-      id: 't1',
+    // Every field the job keeps as the task holds it.
+    const kept = {
       auditVisitId: 'av1',
       storeId: 7,
       storeName: 'Bhatbhateni',
@@ -66,9 +38,10 @@ describe('toAuditJob', () => {
       auditItems: items,
       auditTotalScore: 87.25,
       auditNotes: 'ok',
-      hasEvidencePhoto: true,
       dueAt: '2024-05-01T00:00:00.000Z',
-    });
+    };
+    const task = { ...base, ...kept, uploadedPhotos: [{ type: 'audit_actual' }], unknownField: 'ignored' };
+    expect(toAuditJob(task)).toEqual({ id: 't1', ...kept, hasEvidencePhoto: true });
   });
 
   it.each([

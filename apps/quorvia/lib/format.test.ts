@@ -6,13 +6,14 @@ import {
   scoreColor,
 } from './format';
 
+// What the server may send in place of a number: each is shown as "--".
+const NO_NUMBER: [number | null | undefined, string][] = [null, undefined, NaN, Infinity, -Infinity].map(
+  (value) => [value, '--'],
+);
+
 describe('formatDistanceMeters', () => {
   it.each([
-    [null, '--'],
-    [undefined, '--'],
-    [NaN, '--'],
-    [Infinity, '--'],
-    [-Infinity, '--'],
+    ...NO_NUMBER,
     [-1, '--'],
     [-0.0001, '--'],
     [0, '0 m'],
@@ -44,11 +45,7 @@ describe('formatDistanceMeters', () => {
 
 describe('formatScore', () => {
   it.each([
-    [null, '--'],
-    [undefined, '--'],
-    [NaN, '--'],
-    [Infinity, '--'],
-    [-Infinity, '--'],
+    ...NO_NUMBER,
     [85, '85'],
     [85.0, '85'],
     [84.96, '85'],

@@ -1,30 +1,19 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { filling, restoreCrypto, setCrypto, WORDS_TO_NUMBER } from '@/test/web-crypto';
+
 import { random } from './random';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
 
 const expoFill = getRandomValues as unknown as jest.Mock;
-const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-
-function setCrypto(value: unknown) {
-  Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
-}
-
-const filling = (word: number) => (words: Uint32Array) => words.fill(word);
-
 afterEach(() => {
-  if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
-  else delete (globalThis as { crypto?: unknown }).crypto;
+  restoreCrypto();
   jest.restoreAllMocks();
 });
 
 describe('random', () => {
-  it.each([
-    [0, 0],
-    [0xffffffff, 1 - 2 ** -53],
-    [0x80000000, 0.5 + 2 ** -28],
-  ])('maps two words of %p to %p, below 1', (word, expected) => {
+  it.each(WORDS_TO_NUMBER)('maps two words of %p to %p, below 1', (word, expected) => {
     setCrypto({ getRandomValues: filling(word) });
     expect(random()).toBe(expected);
   });

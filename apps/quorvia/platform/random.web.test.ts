@@ -1,3 +1,5 @@
+import { filling, restoreCrypto, setCrypto, WORDS_TO_NUMBER } from '@/test/web-crypto';
+
 import { random } from './random';
 
 // The web build must not reach expo-crypto at all.
@@ -5,26 +7,13 @@ jest.mock('expo-crypto', () => {
   throw new Error('expo-crypto is not part of the web build');
 });
 
-const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-
-function setCrypto(value: unknown) {
-  Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
-}
-
-const filling = (word: number) => (words: Uint32Array) => words.fill(word);
-
 afterEach(() => {
-  if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
-  else delete (globalThis as { crypto?: unknown }).crypto;
+  restoreCrypto();
   jest.restoreAllMocks();
 });
 
 describe('random on web', () => {
-  it.each([
-    [0, 0],
-    [0xffffffff, 1 - 2 ** -53],
-    [0x80000000, 0.5 + 2 ** -28],
-  ])('maps two words of %p from Web Crypto to %p, below 1', (word, expected) => {
+  it.each(WORDS_TO_NUMBER)('maps two words of %p from Web Crypto to %p, below 1', (word, expected) => {
     setCrypto({ getRandomValues: filling(word) });
     expect(random()).toBe(expected);
   });

@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import type { AuditorProfile } from '@/api';
 import type { Session } from '@/auth';
 
+import { deviceStores } from './device-stores';
+
 type State = { token: string | null; profile: AuditorProfile | null };
 
 const listeners = new Set<() => void>();
@@ -40,4 +42,14 @@ export function useFakeSession(): Session {
     () => state,
   );
   return { ...current, isHydrating: false, signIn, signOut };
+}
+
+/**
+ * The start of a signed-in screen test: English stored on the device, the
+ * session holding "token-1", and the given call spies without answers yet.
+ */
+export function startSignedInInEnglish(...calls: jest.SpyInstance[]) {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+  fakeSession.reset({ token: 'token-1' });
+  for (const call of calls) call.mockReset();
 }

@@ -1,8 +1,7 @@
 import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { deviceStores } from '@/test/device-stores';
+import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
@@ -27,7 +26,6 @@ function renderActivity() {
   );
 }
 
-
 /** The value drawn above a tile's label. */
 function tileValue(label: string): string {
   const tile = screen.getByText(label).parent?.parent;
@@ -39,11 +37,7 @@ const thisMonth = () => {
   return new Date(now.getFullYear(), now.getMonth(), 1, 1, 45).toISOString();
 };
 
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  fakeSession.reset({ token: 'token-1' });
-  getHistory.mockReset();
-});
+beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('ActivityScreen', () => {
   it('shows only a spinner until the first load answers, after one request', async () => {

@@ -5,8 +5,7 @@ import { ApiError, auditApi, type AuditJob } from '@/api';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { deviceStores } from '@/test/device-stores';
+import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 import { auditJob } from '@/test/records';
@@ -48,12 +47,7 @@ function renderDetail(id = 'J1') {
   );
 }
 
-
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  fakeSession.reset({ token: 'token-1' });
-  getJobs.mockReset();
-});
+beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobDetailScreen', () => {
   it('shows only a spinner until the first load answers', async () => {

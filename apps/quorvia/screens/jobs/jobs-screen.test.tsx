@@ -2,8 +2,7 @@ import { act, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { deviceStores } from '@/test/device-stores';
+import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 
@@ -36,12 +35,7 @@ function renderJobs() {
   });
 }
 
-
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  fakeSession.reset({ token: 'token-1' });
-  getJobs.mockReset();
-});
+beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobsScreen', () => {
   it('shows only the header with 0 and a spinner while the first load runs', async () => {

@@ -2,8 +2,7 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { deviceStores } from '@/test/device-stores';
+import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 import { historyVisit } from '@/test/records';
@@ -31,13 +30,7 @@ function renderStatus() {
   );
 }
 
-
-
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  fakeSession.reset({ token: 'token-1' });
-  getHistory.mockReset();
-});
+beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('StatusScreen', () => {
   it('shows the header and only a spinner until the first load answers, with one request', async () => {
