@@ -1,7 +1,7 @@
 import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { act, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,5 +80,44 @@ export function renderInEnglish(node: ReactNode) {
         <WhenEnglish>{node}</WhenEnglish>
       </LanguageProvider>
     </SafeAreaProvider>,
+  );
+}
+
+/**
+ * Renders one screen without a router in whatever language the device store
+ * holds, and gives the test a way to switch the interface language.
+ */
+export function renderWithLanguageSwitch(node: ReactNode) {
+  let translator: ReturnType<typeof useT> | undefined;
+  function Capture() {
+    const current = useT();
+    useEffect(() => {
+      translator = current;
+    });
+    return null;
+  }
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <LanguageProvider>
+        <Capture />
+        {node}
+      </LanguageProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    setLang: (lang: LanguageCode) => act(async () => translator?.setLang(lang)),
+  };
+}
+
+/** A tab of the signed-in area beside a jobs tab probe, opened at its own path. */
+export function renderTab(name: string, Screen: ComponentType, extra: Routes = {}) {
+  return renderScreens(
+    {
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': routeProbe('jobs tab'),
+      [`(tabs)/${name}`]: Screen,
+      ...extra,
+    },
+    { initialUrl: `/${name}` },
   );
 }

@@ -2,7 +2,7 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
+import { renderTab, switchAwayAndBack } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { ActivityScreen } from './activity-screen';
@@ -15,16 +15,7 @@ jest.mock('@/auth', () => ({
 const getHistory = jest.spyOn(auditApi, 'getHistory');
 const answer = (...visits: HistoryVisit[]) => Promise.resolve({ visits });
 
-function renderActivity() {
-  return renderScreens(
-    {
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': routeProbe('jobs tab'),
-      '(tabs)/earnings': ActivityScreen,
-    },
-    { initialUrl: '/earnings' },
-  );
-}
+const renderActivity = () => renderTab('earnings', ActivityScreen);
 
 /** The value drawn above a tile's label. */
 function tileValue(label: string): string {

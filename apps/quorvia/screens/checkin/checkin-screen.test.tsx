@@ -1,14 +1,10 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiError, auditApi } from '@/api';
-import { LanguageProvider, useT } from '@/i18n';
 import { location } from '@/platform/location';
 import { deviceStores } from '@/test/device-stores';
-import { PHONE_METRICS } from '@/test/phone';
 import { auditJob } from '@/test/records';
-import { renderInEnglish } from '@/test/render-screens';
+import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { CheckInScreen } from './checkin-screen';
 
@@ -202,25 +198,10 @@ describe('CheckInScreen', () => {
   });
 
   it('does not reload on a language change', async () => {
-    let translator: ReturnType<typeof useT> | undefined;
-    function Capture() {
-      const current = useT();
-      useEffect(() => {
-        translator = current;
-      });
-      return null;
-    }
-    render(
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <LanguageProvider>
-          <Capture />
-          <CheckInScreen id="job-1" />
-        </LanguageProvider>
-      </SafeAreaProvider>,
-    );
+    const { setLang } = renderWithLanguageSwitch(<CheckInScreen id="job-1" />);
     await screen.findByText('You are 111 m from the store');
-    await act(async () => translator?.setLang('ne'));
-    await act(async () => translator?.setLang('en'));
+    await setLang('ne');
+    await setLang('en');
     expect(getJobs).toHaveBeenCalledTimes(1);
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import { screen, within } from 'expo-router/testing-library';
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderTab, switchAwayAndBack } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
 import { historyVisit } from '@/test/records';
 
@@ -19,16 +19,7 @@ const visit = historyVisit;
 const getHistory = jest.spyOn(auditApi, 'getHistory');
 const answer = (...visits: HistoryVisit[]) => Promise.resolve({ visits });
 
-function renderStatus() {
-  return renderScreens(
-    {
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': routeProbe('jobs tab'),
-      '(tabs)/status': StatusScreen,
-    },
-    { initialUrl: '/status' },
-  );
-}
+const renderStatus = () => renderTab('status', StatusScreen);
 
 beforeEach(() => startSignedInInEnglish(getHistory));
 

@@ -1,14 +1,11 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
-import { LanguageProvider, ne, useT } from '@/i18n';
+import { ne } from '@/i18n';
 import { location } from '@/platform/location';
 import { deviceStores } from '@/test/device-stores';
-import { PHONE_METRICS } from '@/test/phone';
 import { auditJob } from '@/test/records';
-import { renderInEnglish } from '@/test/render-screens';
+import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { WorkspaceScreen } from './workspace-screen';
 
@@ -210,29 +207,14 @@ describe('scoring', () => {
 
   it('keeps every draft through the reload after a language change, and takes the evidence flag anew', async () => {
     deviceStores.keyValue.data.delete('@quorvia/language');
-    let translator: ReturnType<typeof useT> | undefined;
-    function Capture() {
-      const current = useT();
-      useEffect(() => {
-        translator = current;
-      });
-      return null;
-    }
-    render(
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <LanguageProvider>
-          <Capture />
-          <WorkspaceScreen id="job-1" />
-        </LanguageProvider>
-      </SafeAreaProvider>,
-    );
+    const { setLang } = renderWithLanguageSwitch(<WorkspaceScreen id="job-1" />);
     await screen.findByText(ne['workspace.title']);
     await userEvent.press(chip('Shelf facing', 50));
     getJobs.mockResolvedValue({
       jobs: [checkedInJob({ hasEvidencePhoto: true, auditItems: [{ ...SHELF, score: 10 }, STAFF] })],
     });
 
-    await act(async () => translator?.setLang('en'));
+    await setLang('en');
 
     expect(await findButton('Retake photo')).toBeOnTheScreen();
     expect(getJobs).toHaveBeenCalledTimes(2);
