@@ -1,15 +1,29 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { LoadingState } from './loading-state';
+import { useT } from '@/i18n';
+
+import { FirstLoad } from './first-load';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
+import { usePullGesture } from './use-pull-gesture';
 
 type Props<T> = {
-  /** Undefined until the first load has answered: a spinner stands in for the list. */
+  /** Undefined until the first load has answered: a spinner, or the failure with Retry, stands in for the list. */
   data: readonly T[] | undefined;
   keyOf(item: T): string;
   renderItem: ListRenderItem<T>;
   refreshing: boolean;
   onRefresh(): void;
+  /** The line of the last failed load, while one is held. */
+  failure: string | null;
+  onRetry(): void;
   /** Shown in place of the cards when there are none. */
   emptyText: string;
   /** Cards drawn per batch; the rest are made as they scroll into view. */
@@ -23,10 +37,15 @@ export function TabList<T>({
   renderItem,
   refreshing,
   onRefresh,
+  failure,
+  onRetry,
   emptyText,
   batch,
 }: Props<T>) {
-  if (!data) return <LoadingState />;
+  const { t } = useT();
+  const pull = usePullGesture(onRefresh);
+  if (!data) return <FirstLoad failure={failure} onRetry={onRetry} />;
+  const empty = data.length === 0;
   return (
     <FlatList
       data={data}
@@ -39,6 +58,8 @@ export function TabList<T>({
       // also when its cards hold nothing to focus.
       focusable
       contentContainerStyle={styles.content}
+      scrollEventThrottle={16}
+      {...pull.handlers}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -47,9 +68,28 @@ export function TabList<T>({
           colors={[c.primary]}
         />
       }
+      ListHeaderComponent={
+        <>
+          {pull.drawsIndicator && refreshing ? (
+            <ActivityIndicator
+              color={c.primary}
+              style={styles.refreshing}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('common.loading')}
+            />
+          ) : null}
+          {/* Over cards the failed reload says so; an empty list shows it in place of its empty text. */}
+          {failure !== null && !empty ? (
+            <Text style={styles.failure} role="alert">
+              {failure}
+            </Text>
+          ) : null}
+        </>
+      }
       ListEmptyComponent={
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{emptyText}</Text>
+          <Text style={styles.empty}>{failure ?? emptyText}</Text>
         </View>
       }
     />
@@ -58,6 +98,15 @@ export function TabList<T>({
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
+  refreshing: { marginBottom: spacing.md },
+  failure: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    fontSize: 14,
+    fontWeight: '600',
+    color: c.danger,
+    textAlign: 'center',
+  },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
-import { LoadingState } from '@/ui/loading-state';
+import { FirstLoad } from '@/ui/first-load';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
@@ -19,9 +19,9 @@ const isScored = (score: number | null | undefined) => typeof score === 'number'
 
 export function JobDetailScreen({ id }: { id: string | undefined }) {
   const { t } = useT();
-  const { job, failure } = useJobDetail(id);
+  const { job, failure, retry } = useJobDetail(id);
 
-  if (job === undefined) return <LoadingState />;
+  if (job === undefined) return <FirstLoad failure={failure} onRetry={retry} />;
   if (job === null) {
     return (
       <View style={styles.centred}>

@@ -16,7 +16,7 @@ const keyOf = (job: AuditJob) => job.id;
 export function JobsScreen() {
   const { t } = useT();
   const router = useRouter();
-  const { jobs, openCount, failure, refreshing, refresh } = useJobs();
+  const { jobs, openCount, failure, refreshing, refresh, retry } = useJobs();
 
   const open = useCallback(
     (id: string) => router.push({ pathname: '/job/[id]', params: { id } }),
@@ -44,7 +44,9 @@ export function JobsScreen() {
         renderItem={renderJob}
         refreshing={refreshing}
         onRefresh={refresh}
-        emptyText={failure ?? t('jobs.empty')}
+        failure={failure}
+        onRetry={retry}
+        emptyText={t('jobs.empty')}
         batch={8}
       />
     </View>

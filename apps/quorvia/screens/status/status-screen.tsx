@@ -14,7 +14,7 @@ const keyOf = (visit: HistoryVisit) => visit.id;
 
 export function StatusScreen() {
   const { t } = useT();
-  const { data: visits, failure, refreshing, refresh } = useHistory();
+  const { data: visits, failure, refreshing, refresh, retry } = useHistory();
   const renderVisit = useCallback<ListRenderItem<HistoryVisit>>(
     ({ item }) => <VisitCard visit={item} />,
     [],
@@ -29,7 +29,9 @@ export function StatusScreen() {
         renderItem={renderVisit}
         refreshing={refreshing}
         onRefresh={refresh}
-        emptyText={failure ?? t('status.empty')}
+        failure={failure}
+        onRetry={retry}
+        emptyText={t('status.empty')}
         batch={6}
       />
     </View>

@@ -148,7 +148,7 @@ async function openWorkspace(job: AuditJob = auditJob()) {
 describe('WorkspaceScreen modes', () => {
   it('shows the not-found text for a job that is not among the auditor jobs', async () => {
     renderScreen('job-unknown');
-    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
   });
 
   it('sends a job that is not checked in to the check-in screen', async () => {
@@ -376,17 +376,21 @@ describe('submission', () => {
       expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]', params: { id: 'job-1' } });
     });
 
-    it('returns to the job even when the screen has closed meanwhile', async () => {
+    it.each([
+      ['during the 1200 ms', 'after'],
+      ['before the answer came', 'before'],
+    ] as const)('does not return to the job when the screen has closed %s', async (_, closed) => {
       let answer: (value: object) => void = () => {};
       submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       await openWorkspace(auditJob({ auditItems: [], hasEvidencePhoto: true }));
       await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button('Submit audit'));
+      if (closed === 'before') screen.unmount();
       await act(async () => answer({ flagged: false }));
+      if (closed === 'after') screen.unmount();
 
-      screen.unmount();
-      expect(mockReplace).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(1200));
-      expect(mockReplace).toHaveBeenCalledTimes(1);
+      expect(mockReplace).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 });
