@@ -42,8 +42,9 @@ export type LoadState<T> = Loaded<T> & {
 
 /**
  * What a screen has loaded: loads again whenever the token or `load` itself
- * changes (and the language, where asked), keeps the last data when a load
- * fails, and writes nothing once the screen is gone. A null `load` means the
+ * changes (and the language, where asked) and once when the connection comes
+ * back while the screen is in view, keeps the last data when a load fails,
+ * and writes nothing once the screen is gone. A null `load` means the
  * screen cannot load yet (no route id).
  */
 export function useLoad<T>(
