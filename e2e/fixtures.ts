@@ -41,6 +41,8 @@ type Watch = {
   apiRequests(path?: string): Recorded[];
   consoleLines: string[];
   pageErrors: string[];
+  /** Console errors the test itself causes (a connection it has the server cut) and so expects. */
+  allowConsole(pattern: RegExp): void;
 };
 
 /**
@@ -49,10 +51,14 @@ type Watch = {
  */
 export const test = base.extend<{ watch: Watch }>({
   watch: async ({ page }, use) => {
+    const allowed: RegExp[] = [];
     const watch: Watch = {
       requests: [],
       consoleLines: [],
       pageErrors: [],
+      allowConsole(pattern) {
+        allowed.push(pattern);
+      },
       apiRequests(path) {
         return this.requests.filter(
           (r) => r.url.startsWith(E2E_API_URL) && r.method !== 'OPTIONS' && (!path || new URL(r.url).pathname === path),
@@ -69,7 +75,10 @@ export const test = base.extend<{ watch: Watch }>({
     expect(
       // The browser itself logs every 4xx answer; the app's own errors are what count.
       watch.consoleLines.filter(
-        (l) => l.startsWith('error:') && !l.includes('Failed to load resource: the server responded'),
+        (l) =>
+          l.startsWith('error:') &&
+          !l.includes('Failed to load resource: the server responded') &&
+          !allowed.some((pattern) => pattern.test(l)),
       ),
       'console errors',
     ).toEqual([]);

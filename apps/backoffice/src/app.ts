@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { installErrorHandling } from './errors.ts';
+import { Faults, installFaults } from './faults.ts';
 import { LoginThrottle, type ThrottleRule } from './login-throttle.ts';
 import { LogoutHang } from './logout-hang.ts';
 import type { PasswordCost } from './passwords.ts';
@@ -25,6 +26,7 @@ declare module 'fastify' {
     photoDir: string;
     loginThrottle: LoginThrottle;
     logoutHang: LogoutHang;
+    faults: Faults;
   }
 }
 
@@ -86,6 +88,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('loginThrottle', new LoginThrottle(() => now().getTime(), options.throttleRule));
   app.decorate('logoutHang', new LogoutHang());
   app.addHook('preClose', async () => app.logoutHang.releaseAll());
+  app.decorate('faults', new Faults());
+  if (options.testMode) installFaults(app, app.faults);
 
   const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(cors, {

@@ -1,3 +1,4 @@
+import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 
 import { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
@@ -36,6 +37,7 @@ describe('requestServerLogout', () => {
       method: 'POST',
       headers: {
         Accept: 'application/json',
+        'Accept-Language': 'ne',
         Authorization: 'Bearer tok',
         'Content-Type': 'application/json',
       },
@@ -84,5 +86,13 @@ describe('requestServerLogout', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toBe('timeout');
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('goes on at once without sending while the device is offline', async () => {
+    const fetchImpl = jest.fn(never);
+    fakeConnectivity.set(false);
+    await expect(requestServerLogout('t', { baseUrl: 'https://a', fetchImpl })).resolves.toBe('network_error');
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,3 +1,7 @@
+import { interfaceLanguage } from '@/i18n/interface-language';
+import { TimeoutError, withTimeLimit } from '@/lib/with-timeout';
+import { connectivity } from '@/platform/connectivity';
+
 import { request } from './request';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 import type { LoginAnswer, LogoutOutcome, ProfileAnswer } from './types';
@@ -39,34 +43,28 @@ export async function requestServerLogout(
   const origin = options.baseUrl ?? API_BASE_URL;
   if (!origin || (options.baseUrl === undefined && API_CONFIG_ERROR)) return 'not_configured';
 
-  const controller = new AbortController();
-  const send = options.fetchImpl ?? fetch;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('Server logout timed out'));
-    }, logoutLimit(options.timeoutMs));
-  });
+  // Nothing would arrive: the sign-out goes on at once instead of waiting out the limit.
+  if (!connectivity.isOnline()) return 'network_error';
 
+  const send = options.fetchImpl ?? fetch;
   try {
-    const response = await Promise.race([
-      send(`${origin}/api/auth/logout`, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-        },
-        body: '{}',
-        signal: controller.signal,
-      }),
-      timedOut,
-    ]);
+    const response = await withTimeLimit(
+      (signal) =>
+        send(`${origin}/api/auth/logout`, {
+          method: 'POST',
+          headers: {
+            Accept: 'application/json',
+            'Accept-Language': interfaceLanguage(),
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+          },
+          body: '{}',
+          signal,
+        }),
+      logoutLimit(options.timeoutMs),
+    );
     return response.status >= 200 && response.status < 300 ? 'confirmed' : 'http_error';
-  } catch {
-    return controller.signal.aborted ? 'timeout' : 'network_error';
-  } finally {
-    clearTimeout(timer);
+  } catch (error) {
+    return error instanceof TimeoutError ? 'timeout' : 'network_error';
   }
 }

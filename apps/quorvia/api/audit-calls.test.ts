@@ -20,7 +20,11 @@ const RNFormData: new () => NativeFormData = jest.requireActual(
 ).default;
 
 const TOKEN = 'tok-1';
-const AUTH = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' };
+const AUTH = {
+  'Accept-Language': 'ne',
+  Authorization: `Bearer ${TOKEN}`,
+  'Content-Type': 'application/json',
+};
 
 describe('getJobs', () => {
   it('sends GET /api/mobile/tasks with the token and keeps only audit visits, in order', async () => {

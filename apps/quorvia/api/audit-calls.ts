@@ -10,7 +10,7 @@ import type {
   SubmitAnswer,
 } from './audit-types';
 import { withDeviceIntegrity } from './device-integrity';
-import { request } from './request';
+import { request, UPLOAD_TIMEOUT_MS } from './request';
 import { isRecord } from '@/lib/is-record';
 
 import { auditJobsFrom } from './to-audit-job';
@@ -51,7 +51,12 @@ export async function uploadEvidencePhoto(
   if (typeof photo.fileSizeBytes === 'number') {
     form.append('fileSizeBytes', String(photo.fileSizeBytes));
   }
-  return request('/api/mobile/audit/photo', { method: 'POST', token, formData: form });
+  return request('/api/mobile/audit/photo', {
+    method: 'POST',
+    token,
+    formData: form,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  });
 }
 
 export function submitAudit(token: string, submission: Submission): Promise<SubmitAnswer> {

@@ -1,7 +1,13 @@
 import { getProfile, login } from './account';
 import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from './audit-calls';
 
-export { ApiError } from './api-error';
+export {
+  ApiError,
+  clientFailureCode,
+  isClientFailureCode,
+  type ClientFailureCode,
+} from './api-error';
+export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
 export { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';

@@ -1,8 +1,10 @@
+import { noteInterfaceLanguage } from '@/i18n/interface-language';
+import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 
 import { ApiError } from './api-error';
 import { auditApi } from './index';
-import { request } from './request';
+import { request, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request';
 import { API_BASE_URL } from './server-origin';
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
@@ -25,7 +27,7 @@ describe('request', () => {
     expect(calls[0]).toEqual({
       url: `${API_BASE_URL}/x`,
       method: 'POST',
-      headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+      headers: { 'Accept-Language': 'ne', Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
       body: '{"a":1}',
     });
   });
@@ -33,7 +35,7 @@ describe('request', () => {
   it('sends a GET without token or body but with the JSON content type', async () => {
     const { calls } = fakeFetch({ 'GET /x': () => json({}) });
     await request('/x', { token: '' });
-    expect(calls[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(calls[0]!.headers).toEqual({ 'Accept-Language': 'ne', 'Content-Type': 'application/json' });
     expect(calls[0]!.body).toBeUndefined();
   });
 
@@ -41,26 +43,121 @@ describe('request', () => {
     const { calls } = fakeFetch({ 'POST /x': () => json({}) });
     const form = new FormData();
     await request('/x', { method: 'POST', token: 't', formData: form });
-    expect(calls[0]!.headers).toEqual({ Authorization: 'Bearer t' });
+    expect(calls[0]!.headers).toEqual({ 'Accept-Language': 'ne', Authorization: 'Bearer t' });
     expect(calls[0]!.body).toBe(form);
   });
 
   it.each([
-    ['success false with a message', () => json({ success: false, message: 'Nope', code: 'X' }), 'Nope', 200, 'X'],
-    ['404 without a message', () => json({ success: false }, 404), 'Request failed.', 404, undefined],
-    ['502 HTML page', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'The server sent an unreadable response.', 502, undefined],
-    ['204 without a body', () => new Response(null, { status: 204 }), 'The server sent an unreadable response.', 204, undefined],
-    ['401 with code', () => json({ message: 'Expired', code: 'TOKEN_EXPIRED' }, 401), 'Expired', 401, 'TOKEN_EXPIRED'],
-  ])('%s fails with one ApiError', async (_, answer, message, status, code) => {
+    ['success false with a message', () => json({ success: false, message: 'Nope', code: 'X' }), 'Nope', 200, 'X', true],
+    ['404 without a message', () => json({ success: false }, 404), 'Request failed.', 404, undefined, false],
+    ['502 HTML page', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'The server sent an unreadable response.', 502, 'UNREADABLE', false],
+    ['204 without a body', () => new Response(null, { status: 204 }), 'The server sent an unreadable response.', 204, 'UNREADABLE', false],
+    ['200 with half a body', () => new Response('{"success":true,"tas', { status: 200 }), 'The server sent an unreadable response.', 200, 'UNREADABLE', false],
+    ['401 with code', () => json({ message: 'Expired', code: 'TOKEN_EXPIRED' }, 401), 'Expired', 401, 'TOKEN_EXPIRED', true],
+  ])('%s fails with one ApiError', async (_, answer, message, status, code, serverMessage) => {
     fakeFetch({ 'GET /x': answer });
     const error = await failure(request('/x'));
-    expect(error).toMatchObject({ name: 'ApiError', message, status, code });
+    expect(error).toMatchObject({ name: 'ApiError', message, status, code, serverMessage });
   });
 
   it('turns a missing answer into status 0 naming the server', async () => {
     fakeFetch({});
     const error = await failure(auditApi.getProfile('tok'));
-    expect(error).toMatchObject({ status: 0, message: `Could not reach the server at ${API_BASE_URL}.` });
+    expect(error).toMatchObject({
+      status: 0,
+      code: 'NETWORK',
+      serverMessage: false,
+      message: `Could not reach the server at ${API_BASE_URL}.`,
+    });
+  });
+
+  it('names the interface language of the moment in every call', async () => {
+    const { calls } = fakeFetch({ 'GET /x': () => json({}) });
+    noteInterfaceLanguage('en');
+    await request('/x');
+    noteInterfaceLanguage('ne');
+    await request('/x');
+    expect(calls.map((call) => call.headers['Accept-Language'])).toEqual(['en', 'ne']);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // An answer that never comes, until the call's signal aborts it, as fetch does.
+  const hang = (signals: AbortSignal[]) =>
+    jest.fn(
+      (_: unknown, init: RequestInit = {}) =>
+        new Promise<Response>((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+
+  async function endsAt(call: () => Promise<unknown>, limit: number) {
+    const signals: AbortSignal[] = [];
+    global.fetch = hang(signals) as unknown as typeof fetch;
+    const outcome = call().catch((error: unknown) => error);
+    const settled = jest.fn();
+    void outcome.then(settled);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    return outcome;
+  }
+
+  const photo = {
+    auditVisitId: 'v1',
+    idempotencyKey: 'audit-photo-1',
+    uri: 'file:///photo.jpg',
+    fileName: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    gpsLatitude: 27.7,
+    gpsLongitude: 85.3,
+    capturedAt: '2025-03-15T06:00:00.000Z',
+  };
+
+  it.each([
+    ['a JSON call', () => request('/x'), REQUEST_TIMEOUT_MS],
+    ['the start-up profile call', () => auditApi.getProfile('tok'), 20_000],
+    ['a photo upload', () => auditApi.uploadEvidencePhoto('tok', photo), UPLOAD_TIMEOUT_MS],
+    ['a given limit', () => request('/x', { timeoutMs: 500 }), 500],
+  ])('%s fails with TIMEOUT, status 0, at its limit', async (_, call, limit) => {
+    const error = await endsAt(call, limit);
+    expect(error).toMatchObject({ name: 'ApiError', status: 0, code: 'TIMEOUT', serverMessage: false });
+  });
+
+  it('bounds a body that stalls after the headers', async () => {
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      text: () => new Promise<string>(() => {}),
+    })) as unknown as typeof fetch;
+    const outcome = request('/x').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toMatchObject({ code: 'TIMEOUT', status: 0 });
+  });
+
+  it('fails at once with OFFLINE and sends nothing while the device is offline', async () => {
+    const { calls } = fakeFetch({ 'GET /x': () => json({}) });
+    fakeConnectivity.set(false);
+    expect(await failure(request('/x'))).toMatchObject({ status: 0, code: 'OFFLINE', serverMessage: false });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('ends a call in flight with OFFLINE when the device goes offline, and cancels it', async () => {
+    const signals: AbortSignal[] = [];
+    global.fetch = hang(signals) as unknown as typeof fetch;
+    const outcome = request('/x').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(1000);
+    fakeConnectivity.set(false);
+    expect(await outcome).toMatchObject({ status: 0, code: 'OFFLINE' });
+    expect(signals[0]!.aborted).toBe(true);
+    expect(fakeConnectivity.listenerCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -76,7 +173,7 @@ describe('a build whose origin was refused', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const api = require('./index') as typeof import('./index');
     const error = await api.auditApi.login('98', 'pw').catch((e: unknown) => e);
-    expect(error).toMatchObject({ status: 0, message: api.CLEARTEXT_API_URL_ERROR });
+    expect(error).toMatchObject({ status: 0, code: 'CONFIG', message: api.CLEARTEXT_API_URL_ERROR });
     expect(calls).toHaveLength(0);
     await expect(api.requestServerLogout('tok')).resolves.toBe('not_configured');
     expect(api.PRIVACY_POLICY_URL).toBe(`${api.FALLBACK_LEGAL_ORIGIN}/privacy`);

@@ -1,11 +1,22 @@
-import { ApiError } from './api-error';
+import { interfaceLanguage } from '@/i18n/interface-language';
+import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
+import { connectivity } from '@/platform/connectivity';
+
+import { ApiError, clientFailure } from './api-error';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
+
+/** The longest a call may take, from sending to the last byte of its answer. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** A photo upload carries megabytes over a weak link: it gets longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type RequestOptions = {
   method?: string;
   token?: string | null;
   body?: unknown;
   formData?: FormData;
+  /** REQUEST_TIMEOUT_MS unless given. */
+  timeoutMs?: number;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -14,14 +25,23 @@ function asEnvelope(value: unknown): Envelope {
   return typeof value === 'object' && value !== null ? (value as Envelope) : {};
 }
 
+const offline = () => clientFailure('OFFLINE', 'The device reports no network connection.');
+
+// A device that loses its connection mid-call ends the call at once.
+const untilOffline: EarlyStop = (stop) =>
+  connectivity.subscribe((online) => {
+    if (!online) stop(offline());
+  });
+
 /** Sends one call to the back office and returns its parsed answer, or fails with ApiError. */
 export async function request<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  if (API_CONFIG_ERROR) throw new ApiError(API_CONFIG_ERROR, 0);
+  if (API_CONFIG_ERROR) throw clientFailure('CONFIG', API_CONFIG_ERROR);
+  if (!connectivity.isOnline()) throw offline();
 
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { 'Accept-Language': interfaceLanguage() };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (!options.formData) headers['Content-Type'] = 'application/json';
 
@@ -29,32 +49,48 @@ export async function request<T = Record<string, unknown>>(
   if (options.formData) body = options.formData;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
 
-  let response: Response;
+  const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  let answer: { response: Response; parsed: unknown };
   try {
-    response = await fetch(API_BASE_URL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body,
-    });
-  } catch {
-    throw new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0);
+    // The body is read inside the limit too: a server may send its headers and then stall.
+    answer = await withTimeLimit(
+      async (signal) => {
+        let response: Response;
+        try {
+          response = await fetch(API_BASE_URL + path, {
+            method: options.method ?? 'GET',
+            headers,
+            body,
+            signal,
+          });
+        } catch {
+          throw clientFailure('NETWORK', `Could not reach the server at ${API_BASE_URL}.`);
+        }
+        try {
+          return { response, parsed: JSON.parse(await response.text()) as unknown };
+        } catch {
+          throw clientFailure('UNREADABLE', 'The server sent an unreadable response.', response.status);
+        }
+      },
+      limit,
+      untilOffline,
+    );
+  } catch (error) {
+    if (error instanceof TimeoutError) {
+      throw clientFailure('TIMEOUT', `The server did not answer within ${limit} ms.`);
+    }
+    throw error;
   }
 
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await response.text());
-  } catch {
-    throw new ApiError('The server sent an unreadable response.', response.status);
-  }
-
+  const { response, parsed } = answer;
   const envelope = asEnvelope(parsed);
   if (response.ok && envelope.success !== false) return parsed as T;
 
+  const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : null;
   throw new ApiError(
-    typeof envelope.message === 'string' && envelope.message !== ''
-      ? envelope.message
-      : 'Request failed.',
+    message ?? 'Request failed.',
     response.status,
     typeof envelope.code === 'string' ? envelope.code : undefined,
+    message !== null,
   );
 }

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { REQUEST_TIMEOUT_MS } from '@/api';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { memoryStore } from '@/test/memory-store';
 
@@ -49,6 +50,23 @@ describe('hydration', () => {
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
     expect(result.current.profile).toBeNull();
     expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+  });
+
+  it('ends after the time limit when the profile call never answers, keeping the token', async () => {
+    jest.useFakeTimers();
+    try {
+      mockStore.data.set(TOKEN_KEY, 'stored');
+      fakeFetch({ 'GET /api/mobile/profile': () => new Promise<Response>(() => {}) });
+      const { result } = renderHook(useAuth, { wrapper });
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      expect(result.current.isHydrating).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(result.current.isHydrating).toBe(false);
+      expect(result.current.profile).toBeNull();
+      expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('signs a wrong role out at the server before forgetting it', async () => {

@@ -7,6 +7,10 @@ export const en = {
   'common.error': 'Something went wrong.',
   'common.logout': 'Log out',
   'common.offline': 'You appear to be offline.',
+  'common.timeout': 'The server took too long to answer. Try again.',
+  'common.networkError': 'Could not reach the server. Check your connection and try again.',
+  'common.unreadable': "The server's answer could not be read. Try again.",
+  'common.configError': 'This app was built without a valid server address.',
 
   'login.title': 'Quorvia',
   'login.subtitle': 'Sign in to see your assigned audit jobs.',
@@ -50,7 +54,7 @@ export const en = {
   'jobDetail.noGuideline': 'No written brief for this campaign.',
   'jobDetail.alreadyCheckedIn': 'Checked in',
   'jobDetail.alreadySubmitted': 'This audit has already been submitted.',
-  'jobDetail.notFound': 'This job could not be found.',
+  'jobDetail.notFound': 'This job is no longer in your list.',
 
   'checkin.title': 'Store check-in',
   'checkin.subtitle': 'Your location is checked against the store to confirm you are on site.',

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { deviceStores } from '@/test/device-stores';
 
+import { interfaceLanguage } from './interface-language';
 import { LANGUAGE_STORAGE_KEY } from './language-preference';
 import { LanguageProvider, useT, type Translator } from './language-provider';
 
@@ -174,5 +175,28 @@ describe('useT outside a provider', () => {
     await settle();
     expect(latest().lang).toBe('en');
     expect(deviceStores.keyValue.data.size).toBe(0);
+  });
+});
+
+describe('the language server calls name', () => {
+  it('follows the stored language and every switch, already in the render the switch causes', async () => {
+    const read = deferredRead();
+    const named: string[] = [];
+    function Caller() {
+      named.push(interfaceLanguage());
+      return null;
+    }
+    render(
+      <LanguageProvider>
+        <Probe />
+        <Caller />
+      </LanguageProvider>,
+    );
+    expect(interfaceLanguage()).toBe('ne');
+    await act(async () => read.resolve('en'));
+    expect(interfaceLanguage()).toBe('en');
+    await act(async () => latest().setLang('ne'));
+    expect(named.slice(-1)).toEqual(['ne']);
+    expect(interfaceLanguage()).toBe('ne');
   });
 });

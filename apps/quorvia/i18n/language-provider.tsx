@@ -13,6 +13,7 @@ import {
 import { keyValueStore } from '@/platform/key-value-store';
 
 import { en, type MessageKey, type Translations } from './en';
+import { noteInterfaceLanguage } from './interface-language';
 import {
   DEFAULT_LANGUAGE,
   readStoredLanguage,
@@ -43,7 +44,14 @@ const FALLBACK_TRANSLATOR: Translator = {
 };
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [lang, setLanguage] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+  const [lang, setLanguageState] = useState<LanguageCode>(() => {
+    noteInterfaceLanguage(DEFAULT_LANGUAGE);
+    return DEFAULT_LANGUAGE;
+  });
+  const setLanguage = useCallback((code: LanguageCode) => {
+    noteInterfaceLanguage(code);
+    setLanguageState(code);
+  }, []);
   // Once the auditor has picked a language, the stored one no longer counts.
   const chosen = useRef(false);
   const mounted = useRef(false);
@@ -66,7 +74,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [setLanguage]);
 
   const setLang = useCallback((code: LanguageCode) => {
     if (!Object.prototype.hasOwnProperty.call(CATALOGUES, code)) return;
@@ -75,7 +83,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     writeStoredLanguage(keyValueStore, code).catch((error: unknown) => {
       console.warn(WRITE_WARNING, error);
     });
-  }, []);
+  }, [setLanguage]);
 
   const t = useCallback(
     (key: MessageKey, params?: MessageParams) => translate(CATALOGUES[lang], en, key, params),

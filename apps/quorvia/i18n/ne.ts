@@ -10,6 +10,10 @@ export const ne: Translations = {
   'common.error': 'केही समस्या भयो।',
   'common.logout': 'लग आउट',
   'common.offline': 'तपाईं अफलाइन हुनुहुन्छ जस्तो देखिन्छ।',
+  'common.timeout': 'सर्भरले जवाफ दिन धेरै समय लियो। फेरि प्रयास गर्नुहोस्।',
+  'common.networkError': 'सर्भरमा पुग्न सकिएन। इन्टरनेट जडान जाँचेर फेरि प्रयास गर्नुहोस्।',
+  'common.unreadable': 'सर्भरको जवाफ पढ्न सकिएन। फेरि प्रयास गर्नुहोस्।',
+  'common.configError': 'यो एप मान्य सर्भर ठेगाना बिना बनाइएको छ।',
 
   'login.title': 'क्वोर्भिया',
   'login.subtitle': 'तपाईंलाई तोकिएका अडिट कामहरू हेर्न साइन इन गर्नुहोस्।',
@@ -55,7 +59,7 @@ export const ne: Translations = {
   'jobDetail.noGuideline': 'यो अभियानका लागि लिखित निर्देशन छैन।',
   'jobDetail.alreadyCheckedIn': 'चेक इन भयो',
   'jobDetail.alreadySubmitted': 'यो अडिट पहिले नै पेस गरिसकिएको छ।',
-  'jobDetail.notFound': 'यो काम भेटिएन।',
+  'jobDetail.notFound': 'यो काम अब तपाईंको सूचीमा छैन।',
 
   'checkin.title': 'पसलमा चेक इन',
   'checkin.subtitle': 'तपाईं पसलमै हुनुहुन्छ भनी पुष्टि गर्न तपाईंको स्थान पसलको स्थानसँग जाँचिन्छ।',

@@ -7,10 +7,18 @@ export type { Loaded } from './use-load';
 
 /**
  * Loads what a data screen shows: each time the screen gains focus, and again
- * whenever the token, the interface language or `load` itself changes.
+ * whenever the token, the interface language or `load` itself changes, and
+ * when the connection comes back while the screen is in view.
  */
 export function useLoadOnFocus<T>(load: ((token: string) => Promise<T>) | null): Loaded<T> {
-  const { data, failure, refreshing, refresh, run } = useLoad(load, { language: true, onMount: false });
+  // Tab screens stay alive behind other tabs and under pushed screens; only the focused one is in view.
+  const focused = useRef(false);
+  const inView = useCallback(() => focused.current, []);
+  const { data, failure, refreshing, refresh, retry, run } = useLoad(load, {
+    language: true,
+    onMount: false,
+    inView,
+  });
 
   // The focus effect stays stable and calls the current `run` through a ref,
   // so focus and a change of the triggers never both load one display.
@@ -20,9 +28,13 @@ export function useLoadOnFocus<T>(load: ((token: string) => Promise<T>) | null):
   }, [run]);
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       void latestRun.current();
+      return () => {
+        focused.current = false;
+      };
     }, []),
   );
 
-  return { data, failure, refreshing, refresh };
+  return { data, failure, refreshing, refresh, retry };
 }

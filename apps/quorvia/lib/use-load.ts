@@ -4,6 +4,7 @@ import { useAuth } from '@/auth';
 import { useT, useTranslatorRef } from '@/i18n';
 
 import { failureText } from './failure-text';
+import { useOnReconnect } from './use-online';
 
 export type Loaded<T> = {
   /** The answer of the last successful load; undefined until one has succeeded. */
@@ -12,6 +13,8 @@ export type Loaded<T> = {
   failure: string | null;
   refreshing: boolean;
   refresh(): Promise<void>;
+  /** After a failed first load: drops the failure line (the spinner shows again) and loads. */
+  retry(): void;
 };
 
 export type LoadTriggers = {
@@ -19,6 +22,11 @@ export type LoadTriggers = {
   language: boolean;
   /** Load on the first display; off where the screen's focus does that instead. */
   onMount: boolean;
+  /**
+   * Whether the screen is the one in view, asked when the connection comes
+   * back: only that screen loads again. Always, when not given.
+   */
+  inView?(): boolean;
 };
 
 /** Told of each answer and failure as it arrives, for work that follows a load (a position read). */
@@ -34,8 +42,9 @@ export type LoadState<T> = Loaded<T> & {
 
 /**
  * What a screen has loaded: loads again whenever the token or `load` itself
- * changes (and the language, where asked), keeps the last data when a load
- * fails, and writes nothing once the screen is gone. A null `load` means the
+ * changes (and the language, where asked) and once when the connection comes
+ * back while the screen is in view, keeps the last data when a load fails,
+ * and writes nothing once the screen is gone. A null `load` means the
  * screen cannot load yet (no route id).
  */
 export function useLoad<T>(
@@ -90,11 +99,24 @@ export function useLoad<T>(
     void run();
   }, [run]);
 
+  const inView = useRef(triggers.inView);
+  useEffect(() => {
+    inView.current = triggers.inView;
+  });
+  useOnReconnect(() => {
+    if (inView.current?.() ?? true) void run();
+  });
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    void run();
+  }, [run]);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await run();
     if (alive.current) setRefreshing(false);
   }, [run]);
 
-  return { data, failure, refreshing, refresh, run };
+  return { data, failure, refreshing, refresh, retry, run };
 }

@@ -1,4 +1,4 @@
-import { POSITION_TIMEOUT_MS, withTimeout } from '@/lib/with-timeout';
+import { POSITION_TIMEOUT_MS, withTimeLimit } from '@/lib/with-timeout';
 import { location } from '@/platform/location';
 import type { Fix } from '@/platform/location.types';
 
@@ -14,5 +14,6 @@ export type PositionRead = Fix | null;
 export async function readCurrentPosition(): Promise<PositionRead> {
   const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
   if (!gate.ok || gate.value.status !== 'granted') return null;
-  return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
+  // The location service takes no abort signal; a late fix is simply dropped.
+  return withTimeLimit(() => location.getCurrentPosition(), POSITION_TIMEOUT_MS);
 }

@@ -85,7 +85,7 @@ describe('uploadEvidencePhoto on web', () => {
       capturedAt: '2024-01-01T10:00:00.000Z',
       fileSizeBytes: 6,
     });
-    expect(calls[0]?.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(calls[0]?.headers).toEqual({ 'Accept-Language': 'ne', Authorization: 'Bearer tok' });
     const form = calls[0]?.body as FormData;
     const entries = [...form.entries()];
     const [field, file] = entries[0] ?? [];

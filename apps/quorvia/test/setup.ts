@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { deviceStores } from './device-stores';
+import { fakeConnectivity } from './fake-connectivity';
 
 // A cold run (fresh clone, empty transform cache, all workers busy) can take
 // well over the default second before a screen's first answer is drawn.
@@ -10,6 +11,10 @@ configure({ asyncUtilTimeout: 5000 });
 jest.mock('@/platform/key-value-store', () => ({
   keyValueStore: jest.requireActual('@/test/device-stores').keyValueStore,
 }));
+// Every test runs online unless it says otherwise; the two real ports have tests of their own.
+jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-connectivity'));
+
 beforeEach(() => {
   deviceStores.useKeyValue();
+  fakeConnectivity.reset();
 });

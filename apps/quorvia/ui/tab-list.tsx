@@ -1,14 +1,28 @@
 import type { ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { LoadingState } from './loading-state';
+import { useT } from '@/i18n';
+
+import { FirstLoad } from './first-load';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
+import { usePullGesture } from './use-pull-gesture';
 
-/** What the tab has loaded: the items (undefined until a first answer) and the pull-to-refresh state. */
+/** What the tab has loaded: the items (undefined until a first answer), the pull and the retry. */
 export type TabListLoad<T> = {
   data: readonly T[] | undefined;
   refreshing: boolean;
   refresh(): void;
+  /** The line of the last failed load, while one is held. */
+  failure: string | null;
+  retry(): void;
 };
 
 type ListProps<T> = {
@@ -21,35 +35,38 @@ type ListProps<T> = {
 };
 
 type Props<T> = ListProps<T> & {
-  /** The screen's header band, above the list or its spinner. */
+  /** The screen's header band, above the list or what stands in for it. */
   header: ReactNode;
   loaded: TabListLoad<T>;
 };
 
-/** A tab screen: its header, then the lazily built, pull-to-refresh list, ending clear of the floating tab bar. */
+/**
+ * A tab screen: its header, then the lazily built, pull-to-refresh list,
+ * ending clear of the floating tab bar; until a first answer, the spinner or
+ * the failure with Retry.
+ */
 export function TabList<T>({ header, loaded, ...list }: Props<T>) {
-  const { data, refreshing, refresh } = loaded;
+  const { data, failure, retry } = loaded;
   return (
     <View style={styles.screen}>
       {header}
-      {data ? (
-        <List data={data} refreshing={refreshing} onRefresh={refresh} {...list} />
-      ) : (
-        <LoadingState />
-      )}
+      {data ? <List data={data} loaded={loaded} {...list} /> : <FirstLoad failure={failure} onRetry={retry} />}
     </View>
   );
 }
 
 function List<T>({
   data,
+  loaded,
   keyOf,
   renderItem,
-  refreshing,
-  onRefresh,
   emptyText,
   batch,
-}: ListProps<T> & { data: readonly T[]; refreshing: boolean; onRefresh(): void }) {
+}: ListProps<T> & { data: readonly T[]; loaded: TabListLoad<T> }) {
+  const { refreshing, refresh: onRefresh, failure } = loaded;
+  const { t } = useT();
+  const pull = usePullGesture(onRefresh);
+  const empty = data.length === 0;
   return (
     <FlatList
       data={data}
@@ -62,6 +79,8 @@ function List<T>({
       // also when its cards hold nothing to focus.
       focusable
       contentContainerStyle={styles.content}
+      scrollEventThrottle={16}
+      {...pull.handlers}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -70,9 +89,28 @@ function List<T>({
           colors={[c.primary]}
         />
       }
+      ListHeaderComponent={
+        <>
+          {pull.drawsIndicator && refreshing ? (
+            <ActivityIndicator
+              color={c.primary}
+              style={styles.refreshing}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('common.loading')}
+            />
+          ) : null}
+          {/* Over cards the failed reload says so; an empty list shows it in place of its empty text. */}
+          {failure !== null && !empty ? (
+            <Text style={styles.failure} role="alert">
+              {failure}
+            </Text>
+          ) : null}
+        </>
+      }
       ListEmptyComponent={
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{emptyText}</Text>
+          <Text style={styles.empty}>{failure ?? emptyText}</Text>
         </View>
       }
     />
@@ -82,6 +120,15 @@ function List<T>({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
+  refreshing: { marginBottom: spacing.md },
+  failure: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    fontSize: 14,
+    fontWeight: '600',
+    color: c.danger,
+    textAlign: 'center',
+  },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { HttpError } from '../errors.ts';
+import { FAULT_ROUTES, type FaultMode, type FaultRoute } from '../faults.ts';
 import { removeStoredPhotos } from '../photo-files.ts';
 import { bool, emptyBodyAsObject, num, okEnvelope, responses, str } from '../schemas.ts';
 import { resetToSeed } from '../seed.ts';
@@ -23,6 +24,7 @@ export const testModeRoutes: FastifyPluginAsync = async (app) => {
       removeStoredPhotos(app.photoDir);
       app.loginThrottle.clear();
       app.logoutHang.set(false);
+      app.faults.clear();
       return { success: true, message: 'Data reset to the seeded state.', extraJobs };
     },
   );
@@ -40,6 +42,28 @@ export const testModeRoutes: FastifyPluginAsync = async (app) => {
       app.logoutHang.set(request.body.hang ?? !app.logoutHang.active);
       const hangLogout = app.logoutHang.active;
       return { success: true, message: hangLogout ? 'Sign-out requests now hang.' : 'Sign-out answers again.', hangLogout };
+    },
+  );
+
+  app.post<{ Body: { route: FaultRoute; mode: FaultMode } }>(
+    '/__test__/fault',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['route', 'mode'],
+          properties: {
+            route: { type: 'string', enum: Object.keys(FAULT_ROUTES) },
+            mode: { type: 'string', enum: ['hang', 'error', 'drop', 'off'] },
+          },
+        },
+        response: responses(okEnvelope({ route: str, mode: str })),
+      },
+    },
+    async (request) => {
+      const { route, mode } = request.body;
+      app.faults.set(route, mode);
+      return { success: true, message: `Fault on ${route}: ${mode}.`, route, mode };
     },
   );
 

@@ -70,14 +70,18 @@ describe('ActivityScreen', () => {
     expect(screen.queryByText('No completed audits yet.')).toBeNull();
   });
 
-  it('keeps the spinner and shows no error when the first load fails, and loads again on focus', async () => {
-    getHistory.mockRejectedValueOnce(new ApiError('Server down', 503)).mockReturnValue(answer());
+  it('shows the failure line with Retry when the first load fails, and loads again on Retry and on focus', async () => {
+    getHistory
+      .mockRejectedValueOnce(new ApiError('Server down', 503))
+      .mockRejectedValueOnce(new ApiError('Still down', 503))
+      .mockReturnValue(answer());
     const { user } = renderActivity();
-    await screen.findByRole('progressbar');
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(await screen.findByText('Server down')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Still down')).toBeOnTheScreen();
     await switchAwayAndBack(user, /earnings/);
     expect(await screen.findByText('No completed audits yet.')).toBeOnTheScreen();
-    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(getHistory).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the figures and shows the failure line after a failed reload, until a success', async () => {

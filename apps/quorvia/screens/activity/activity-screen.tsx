@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
+import { FirstLoad } from '@/ui/first-load';
 import { FailureLine } from '@/ui/outcome-lines';
-import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
@@ -13,9 +13,9 @@ import { useActivity } from './use-activity';
 /** The activity summary of the auditor's submitted audits. */
 export function ActivityScreen() {
   const { t } = useT();
-  const { activity, failure } = useActivity();
+  const { activity, failure, retry } = useActivity();
 
-  if (!activity) return <LoadingState />;
+  if (!activity) return <FirstLoad failure={failure} onRetry={retry} />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>

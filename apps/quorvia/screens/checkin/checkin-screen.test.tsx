@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiError, auditApi } from '@/api';
+import { clientFailure } from '@/api/api-error';
 import { location } from '@/platform/location';
 import { deviceStores } from '@/test/device-stores';
 import { auditJob } from '@/test/records';
@@ -55,12 +56,58 @@ describe('CheckInScreen', () => {
     expect(getJobs).toHaveBeenCalledWith('token-1');
   });
 
-  it('keeps the spinner for a job that is not among the auditor jobs', async () => {
+  it('says so for a job that is not among the auditor jobs', async () => {
     renderScreen('job-unknown');
-    await act(async () => {});
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
     expect(getJobs).toHaveBeenCalled();
     expect(screen.queryByText('Store check-in')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(location.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed first load with Retry, which loads again and reads the position', async () => {
+    getJobs.mockRejectedValueOnce(clientFailure('NETWORK', 'x'));
+    renderScreen();
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a lost answer', clientFailure('NETWORK', 'x'), 'Could not reach the server. Check your connection and try again.', true],
+    ['a time-out', clientFailure('TIMEOUT', 'x'), 'The server took too long to answer. Try again.', true],
+    ['a 503', new ApiError('Something went wrong on the server.', 503), 'Something went wrong on the server.', true],
+    ['a 409 refusal', new ApiError('Visit is closed', 409), 'Visit is closed', false],
+  ])('after %s, the next press sends the same body under the same key: %p', async (_, failure, line, sameKey) => {
+    checkIn.mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+    renderScreen();
+    await screen.findByText('You are 111 m from the store');
+    await userEvent.press(confirmButton());
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(confirmButton()).toBeEnabled();
+    await userEvent.press(confirmButton());
+
+    const [first, second] = checkIn.mock.calls.map(([, body]) => body);
+    expect(second.idempotencyKey === first.idempotencyKey).toBe(sameKey);
+    expect({ ...second, idempotencyKey: '' }).toEqual({ ...first, idempotencyKey: '' });
+    expect(mockReplace).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not navigate or redraw when the answer comes after the screen has closed', async () => {
+    let answer: (value: object) => void = () => {};
+    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const errors = jest.spyOn(console, 'error');
+    const shown = renderScreen();
+    await screen.findByText('You are 111 m from the store');
+    await userEvent.press(confirmButton());
+    shown.unmount();
+    await act(async () => answer({ isOutOfPerimeter: false, gpsStrict: true }));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
-import { FailureLine } from '@/ui/outcome-lines';
+import { FirstLoad } from '@/ui/first-load';
 import { LoadingState, Spinner } from '@/ui/loading-state';
+import { FailureLine } from '@/ui/outcome-lines';
 import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
 import { Card } from '@/ui/card';
@@ -17,15 +18,21 @@ const GPS_MARK = '📍';
 const ACCURACY_MARK = '🎯';
 
 export function CheckInScreen({ id }: { id: string | undefined }) {
+  const { t } = useT();
   const state = useCheckIn(id);
-  const showContent = state.phase !== 'loading' && state.job !== null;
+  let content;
+  if (!state.loaded) content = <FirstLoad failure={state.loadFailure} onRetry={state.retry} />;
+  else if (state.job === null) {
+    content = (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>{t('jobDetail.notFound')}</Text>
+      </View>
+    );
+  } else if (state.phase === 'loading') content = <LoadingState />;
+  else content = <CheckInContent state={state} />;
   return (
     <View style={styles.root}>
-      {showContent ? (
-        <CheckInContent state={state} />
-      ) : (
-        <LoadingState />
-      )}
+      {content}
       <PermissionDisclosureHost />
     </View>
   );
@@ -89,6 +96,8 @@ function CheckInContent({ state }: { state: CheckInState }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  notFound: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   body: { padding: spacing.base, gap: spacing.base },
   distanceCard: { minHeight: 64, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -7,8 +7,9 @@ import { useTranslatorRef } from '@/i18n';
 import { failureText } from '@/lib/failure-text';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
-import { generateIdempotencyKey } from '@/lib/idempotency';
+import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
 import { useLoad } from '@/lib/use-load';
+import { useMounted } from '@/lib/use-mounted';
 import { useRouteJobLoad } from '@/lib/use-route-job';
 import { readCurrentPosition } from '@/permissions';
 
@@ -18,6 +19,11 @@ export type Position = { latitude: number; longitude: number };
 
 export type CheckInState = {
   job: AuditJob | null;
+  /** Whether a load has answered; until then `job` is null and the screen waits or offers Retry. */
+  loaded: boolean;
+  /** The line of a failed load, while no load has answered. */
+  loadFailure: string | null;
+  retry(): void;
   phase: CheckInPhase;
   position: Position | null;
   accuracy: number | null;
@@ -46,12 +52,15 @@ export function useCheckIn(id: string | undefined): CheckInState {
   const [message, setMessage] = useState<string | null>(null);
   // The disabled button is drawn one render late; this stops a second press in between.
   const verifying = useRef(false);
+  const mounted = useMounted();
+  const attempt = useKeyedAttempt<Omit<CheckInBody, 'idempotencyKey'>>('audit-checkin');
 
   const acquire = async (found: AuditJob) => {
     setPhase('acquiring');
     setMessage(null);
     try {
       const fix = await readCurrentPosition();
+      if (!mounted()) return;
       if (!fix) {
         setMessage(translate.current('checkin.gpsRequired'));
         setPhase('ready');
@@ -66,6 +75,7 @@ export function useCheckIn(id: string | undefined): CheckInState {
       }
       setPhase('ready');
     } catch {
+      if (!mounted()) return;
       setMessage(translate.current('common.error'));
       setPhase('ready');
     }
@@ -94,14 +104,17 @@ export function useCheckIn(id: string | undefined): CheckInState {
     setPhase('verifying');
     setMessage(null);
     try {
-      const body: CheckInBody = {
+      const payload = {
         auditVisitId: job.auditVisitId,
         latitude: position.latitude,
         longitude: position.longitude,
         ...(accuracy !== null ? { accuracy } : {}),
-        idempotencyKey: generateIdempotencyKey('audit-checkin'),
       };
-      const answer = await auditApi.checkIn(token, body);
+      const answer = await attempt.run(payload, (idempotencyKey) =>
+        auditApi.checkIn(token, { ...payload, idempotencyKey }),
+      );
+      // Gone meanwhile: the auditor has moved on, and the answer must not move them back.
+      if (!mounted()) return;
       if (answer.isOutOfPerimeter && answer.gpsStrict) {
         setMessage(
           translate.current('checkin.outOfRange', {
@@ -115,6 +128,7 @@ export function useCheckIn(id: string | undefined): CheckInState {
       setPhase('done');
       router.replace({ pathname: '/job/[id]/workspace', params: { id: job.id } });
     } catch (error) {
+      if (!mounted()) return;
       setMessage(failureText(error, translate.current));
       setPhase('ready');
     } finally {
@@ -122,5 +136,18 @@ export function useCheckIn(id: string | undefined): CheckInState {
     }
   };
 
-  return { job, phase, position, accuracy, distance, message, storeHasGps, canConfirm, confirm };
+  return {
+    job,
+    loaded: loaded.data !== undefined,
+    loadFailure: loaded.data === undefined ? loaded.failure : null,
+    retry: loaded.retry,
+    phase,
+    position,
+    accuracy,
+    distance,
+    message,
+    storeHasGps,
+    canConfirm,
+    confirm,
+  };
 }

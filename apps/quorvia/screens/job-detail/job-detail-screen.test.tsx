@@ -70,7 +70,7 @@ describe('JobDetailScreen', () => {
   it('says the job was not found when no job carries the id', async () => {
     getJobs.mockReturnValue(answer(job('J2')));
     renderDetail();
-    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
   });
 
   it('shows the first job in server order with the id', async () => {
@@ -186,7 +186,7 @@ describe('JobDetailScreen', () => {
     const { user } = renderDetail();
     await user.press(await screen.findByRole('button', { name: 'Check in' }));
     act(() => router.back());
-    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
   });
 
   it('shows a failure in place of the not-found text until a load succeeds again', async () => {
@@ -195,7 +195,7 @@ describe('JobDetailScreen', () => {
       .mockRejectedValueOnce(new ApiError('Server down', 503))
       .mockReturnValueOnce(answer());
     renderDetail();
-    await screen.findByText('This job could not be found.');
+    await screen.findByText('This job is no longer in your list.');
     const refocus = async () => {
       act(() => router.push('/job/J1/checkin'));
       await screen.findByText('checkin J1');
@@ -205,15 +205,18 @@ describe('JobDetailScreen', () => {
     await refocus();
     expect(await screen.findByText('Server down')).toBeOnTheScreen();
     await refocus();
-    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
     expect(getJobs).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the spinner and shows no error when the first load fails', async () => {
-    getJobs.mockRejectedValue(new ApiError('Server down', 503));
-    renderDetail();
-    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
-    await act(async () => {});
+  it('shows the failure line and Retry when the first load fails, and Retry shows the job', async () => {
+    getJobs.mockRejectedValueOnce(new ApiError('Server down', 503));
+    const { user } = renderDetail();
+    expect(await screen.findByText('Server down')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    getJobs.mockResolvedValue({ jobs: [job('J1')] });
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Checklist')).toBeOnTheScreen();
     expect(screen.queryByText('Server down')).toBeNull();
   });
 });

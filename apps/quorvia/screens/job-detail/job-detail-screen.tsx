@@ -5,8 +5,8 @@ import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
+import { FirstLoad } from '@/ui/first-load';
 import { NoticeState } from '@/ui/notice-state';
-import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
@@ -20,9 +20,9 @@ const isScored = (score: number | null | undefined) => typeof score === 'number'
 
 export function JobDetailScreen({ id }: { id: string | undefined }) {
   const { t } = useT();
-  const { job, failure } = useJobDetail(id);
+  const { job, failure, retry } = useJobDetail(id);
 
-  if (job === undefined) return <LoadingState />;
+  if (job === undefined) return <FirstLoad failure={failure} onRetry={retry} />;
   if (job === null) return <NoticeState text={failure ?? t('jobDetail.notFound')} />;
   return <JobDetails job={job} />;
 }

@@ -3,6 +3,6 @@ import { useRouteJobLoad } from '@/lib/use-route-job';
 
 /** undefined until a load succeeds; null when the list holds no job with this id. */
 export function useJobDetail(id: string | undefined) {
-  const { data, failure } = useLoadOnFocus(useRouteJobLoad(id));
-  return { job: data, failure };
+  const { data, failure, retry } = useLoadOnFocus(useRouteJobLoad(id));
+  return { job: data, failure, retry };
 }

@@ -2,6 +2,8 @@ import { act, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
+import { clientFailure } from '@/api/api-error';
+import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, tint } from '@/ui/theme';
@@ -136,14 +138,27 @@ describe('JobsScreen', () => {
     expect(await screen.findByText('job detail visit/7?x=1')).toBeOnTheScreen();
   });
 
-  it('keeps the spinner and shows no error when the first load fails, and loads again on focus', async () => {
-    getJobs.mockRejectedValueOnce(new ApiError('Could not reach the server at http://x.', 0));
+  it('puts the failure line and Retry in place of the spinner when the first load fails', async () => {
+    getJobs.mockRejectedValueOnce(clientFailure('TIMEOUT', 'no answer'));
     const { user } = renderJobs();
-    await screen.findByText('Audit jobs');
-    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
-    expect(screen.queryByText(/Could not reach/)).toBeNull();
-    expect(getJobs).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
 
+    let answerNow: (value: { jobs: AuditJob[] }) => void = () => {};
+    getJobs.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(getJobs).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(screen.queryByText(/took too long/)).toBeNull();
+    await act(async () => answerNow({ jobs: [job('A')] }));
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('still loads again on focus after a failed first load', async () => {
+    getJobs.mockRejectedValueOnce(new ApiError('Server down', 503));
+    const { user } = renderJobs();
+    expect(await screen.findByText('Server down')).toBeOnTheScreen();
     getJobs.mockReturnValue(answer([job('A')]));
     await user.press(screen.getByRole('button', { name: /status/ }));
     await screen.findByText('status tab');
@@ -153,16 +168,34 @@ describe('JobsScreen', () => {
     expect(getJobs).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the cards and shows no error when a reload fails', async () => {
-    getJobs.mockReturnValueOnce(answer([job('A')])).mockRejectedValueOnce(new ApiError('Server down', 503));
+  it('keeps the cards and shows the failure line over them when a reload fails', async () => {
+    getJobs.mockReturnValueOnce(answer([job('A')])).mockRejectedValueOnce(clientFailure('NETWORK', 'x'));
     const { user } = renderJobs();
     await screen.findByText('Store A');
     await user.press(screen.getByRole('button', { name: /status/ }));
     await user.press(screen.getByRole('button', { name: /index/ }));
     expect(getJobs).toHaveBeenCalledTimes(2);
-    await act(async () => {});
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Store A')).toBeOnTheScreen();
-    expect(screen.queryByText('Server down')).toBeNull();
+  });
+
+  it('loads once when the connection comes back, and only while in view', async () => {
+    getJobs.mockReturnValue(answer([job('A')]));
+    const { user } = renderJobs();
+    await screen.findByText('Store A');
+    act(() => fakeConnectivity.set(false));
+    act(() => fakeConnectivity.set(true));
+    await act(async () => {});
+    expect(getJobs).toHaveBeenCalledTimes(2);
+
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await screen.findByText('status tab');
+    act(() => fakeConnectivity.set(false));
+    act(() => fakeConnectivity.set(true));
+    await act(async () => {});
+    expect(getJobs).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -16,8 +16,8 @@ const keyOf = (job: AuditJob) => job.id;
 export function JobsScreen() {
   const { t } = useT();
   const router = useRouter();
-  const { jobs, openCount, failure, refreshing, refresh } = useJobs();
-  const loaded = { data: jobs, refreshing, refresh };
+  const { jobs, openCount, failure, refreshing, refresh, retry } = useJobs();
+  const loaded = { data: jobs, refreshing, refresh, failure, retry };
 
   const open = useCallback(
     (id: string) => router.push({ pathname: '/job/[id]', params: { id } }),
@@ -44,7 +44,7 @@ export function JobsScreen() {
       loaded={loaded}
       keyOf={keyOf}
       renderItem={renderJob}
-      emptyText={failure ?? t('jobs.empty')}
+      emptyText={t('jobs.empty')}
       batch={8}
     />
   );

@@ -13,7 +13,7 @@ export function orderJobs(jobs: readonly AuditJob[]): { shown: AuditJob[]; openC
 
 export function useJobs() {
   const load = useCallback((token: string) => auditApi.getJobs(token), []);
-  const { data, failure, refreshing, refresh } = useLoadOnFocus(load);
+  const { data, failure, refreshing, refresh, retry } = useLoadOnFocus(load);
   const ordered = useMemo(() => (data ? orderJobs(data.jobs) : null), [data]);
   return {
     jobs: ordered?.shown,
@@ -21,5 +21,6 @@ export function useJobs() {
     failure,
     refreshing,
     refresh,
+    retry,
   };
 }

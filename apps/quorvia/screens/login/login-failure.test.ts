@@ -1,4 +1,5 @@
 import { ApiError } from '@/api';
+import { clientFailure } from '@/api/api-error';
 
 import { classifyLoginFailure, LOGIN_ERROR_KEYS, loginErrorKey } from './login-failure';
 
@@ -23,6 +24,19 @@ describe('loginErrorKey', () => {
     [499, undefined, 'login.errorGeneric'],
   ])('status %i with code %p gives %s', (status, code, key) => {
     expect(loginErrorKey(new ApiError('server text', status, code))).toBe(key);
+  });
+
+  it.each([
+    ['OFFLINE', 'common.offline'],
+    ['TIMEOUT', 'common.timeout'],
+    ['NETWORK', 'login.errorNetwork'],
+    ['CONFIG', 'login.errorNetwork'],
+  ] as const)("the client's own %s failure gives %s", (code, key) => {
+    expect(loginErrorKey(clientFailure(code, 'client text'))).toBe(key);
+  });
+
+  it("takes a server's code that looks like a client's for the server's", () => {
+    expect(loginErrorKey(new ApiError('busy', 401, 'TIMEOUT'))).toBe('login.errorInvalidCredentials');
   });
 
   it('gives for every kind the key of its table entry', () => {

@@ -1,4 +1,4 @@
-import type { ApiError } from '@/api';
+import { clientFailureCode, type ApiError } from '@/api';
 import type { MessageKey } from '@/i18n';
 
 export type LoginFailureKind =
@@ -7,6 +7,8 @@ export type LoginFailureKind =
   | 'passwordChange'
   | 'rateLimited'
   | 'network'
+  | 'offline'
+  | 'timeout'
   | 'server'
   | 'generic';
 
@@ -16,6 +18,8 @@ export const LOGIN_ERROR_KEYS: Readonly<Record<LoginFailureKind, MessageKey>> = 
   passwordChange: 'login.errorPasswordChangeRequired',
   rateLimited: 'login.errorRateLimited',
   network: 'login.errorNetwork',
+  offline: 'common.offline',
+  timeout: 'common.timeout',
   server: 'login.errorServer',
   generic: 'login.errorGeneric',
 };
@@ -24,6 +28,9 @@ export const LOGIN_ERROR_KEYS: Readonly<Record<LoginFailureKind, MessageKey>> = 
 // status the server chose (often 401 or 403), so the code is looked at first.
 export function classifyLoginFailure(error: ApiError): LoginFailureKind {
   if (error.code === 'PASSWORD_CHANGE_REQUIRED') return 'passwordChange';
+  const own = clientFailureCode(error);
+  if (own === 'OFFLINE') return 'offline';
+  if (own === 'TIMEOUT') return 'timeout';
   const { status } = error;
   if (status === 0) return 'network';
   if (status === 401 || status === 403) return 'invalid';

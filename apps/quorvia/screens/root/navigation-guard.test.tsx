@@ -5,10 +5,12 @@ import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
+import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
+import { hostParent } from '@/test/render-screens';
 
 const mockSecure = memoryStore();
 jest.mock('@/platform/secure-store', () => ({
@@ -146,5 +148,53 @@ describe('navigation guard', () => {
     expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
     expect(router.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText(en['login.phoneLabel'])).toBeNull());
+  });
+});
+
+describe('offline notice', () => {
+  const banner = () => screen.queryByText(en['common.offline']);
+
+  it('stands over the sign-in screen while offline, in a polite live region, and goes when back online', async () => {
+    const { calls } = fakeFetch({ 'POST /api/auth/login': () => json({}) });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const shown = renderRouter(ROUTES);
+    await landsOnSignIn(shown);
+    expect(banner()).toBeNull();
+
+    act(() => fakeConnectivity.set(false));
+    const notice = screen.getByText(en['common.offline']);
+    const region = hostParent(hostParent(notice)!);
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toHaveProp('aria-live', 'polite');
+
+    // A sign-in sent now would only wait: it fails at once, with the same line.
+    await user.type(screen.getByLabelText(en['login.phoneLabel']), '9800000001');
+    await user.type(screen.getByLabelText(en['login.passwordLabel']), 'secret');
+    await user.press(screen.getByRole('button', { name: en['login.submit'] }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(en['common.offline']);
+    expect(calls).toHaveLength(0);
+
+    act(() => fakeConnectivity.set(true));
+    // The failure line of the sign-in stays; the notice goes.
+    expect(screen.getAllByText(en['common.offline'])).toEqual([screen.getByRole('alert')]);
+  });
+
+  it('stands over the jobs tab of a signed-in auditor, which loads again when back online', async () => {
+    mockSecure.data.set(TOKEN_KEY, 'stored');
+    const { calls } = fakeFetch({
+      'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const shown = renderRouter(ROUTES);
+    await landsOnJobsTab(shown);
+    await screen.findByText(en['jobs.empty']);
+    const loads = () => requestsMade(calls).filter((call) => call === 'GET /api/mobile/tasks').length;
+    expect(loads()).toBe(1);
+
+    act(() => fakeConnectivity.set(false));
+    expect(banner()).toBeOnTheScreen();
+    act(() => fakeConnectivity.set(true));
+    expect(banner()).toBeNull();
+    await waitFor(() => expect(loads()).toBe(2));
   });
 });

@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/auth';
 import { LoadingState } from '@/ui/loading-state';
+import { OfflineBanner } from '@/ui/offline-banner';
 
-/** Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and signed-in ones out of it. */
+/**
+ * Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and
+ * signed-in ones out of it; the offline notice stands above every route.
+ */
 export function NavigationGuard() {
   const { profile, isHydrating } = useAuth();
   const segments = useSegments();
@@ -18,10 +22,10 @@ export function NavigationGuard() {
     else if (signedIn && inSignInGroup) router.replace('/(tabs)');
   }, [isHydrating, signedIn, inSignInGroup, router]);
 
-  if (isHydrating) {
-    return <LoadingState />;
-  }
+  return <OfflineBanner>{isHydrating ? <LoadingState /> : <Routes />}</OfflineBanner>;
+}
 
+function Routes() {
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="(auth)/login" />

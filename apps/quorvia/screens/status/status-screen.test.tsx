@@ -114,25 +114,28 @@ describe('StatusScreen', () => {
     expect(screen.queryByText(/Gap/)).toBeNull();
   });
 
-  it('keeps the spinner without an error when the first load fails, and loads again on focus', async () => {
-    getHistory.mockRejectedValueOnce(new ApiError('Server down', 503)).mockReturnValue(answer(visit('A')));
+  it('shows the failure line with Retry when the first load fails; Retry and focus both load again', async () => {
+    getHistory.mockRejectedValueOnce(new ApiError('Server down', 503)).mockRejectedValueOnce(new TypeError('x'));
     const { user } = renderStatus();
-    await screen.findByRole('progressbar');
-    expect(screen.queryByText('Server down')).toBeNull();
+    expect(await screen.findByText('Server down')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(getHistory).toHaveBeenCalledTimes(2);
 
+    getHistory.mockReturnValue(answer(visit('A')));
     await switchAwayAndBack(user, /status/);
     expect(await screen.findByText('Store A')).toBeOnTheScreen();
-    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(getHistory).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the cards and hides the failure of a reload', async () => {
+  it('keeps the cards and shows the failure of a reload over them', async () => {
     getHistory.mockReturnValueOnce(answer(visit('A'))).mockRejectedValueOnce(new ApiError('Server down', 503));
     const { user } = renderStatus();
     await screen.findByText('Store A');
     await switchAwayAndBack(user, /status/);
-    await screen.findByText('Store A');
+    expect(await screen.findByText('Server down')).toBeOnTheScreen();
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
     expect(getHistory).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Server down')).toBeNull();
   });
 
   it('shows the failure of a reload in place of the empty text', async () => {

@@ -25,7 +25,7 @@ export function StatusScreen() {
       loaded={history}
       keyOf={keyOf}
       renderItem={renderVisit}
-      emptyText={history.failure ?? t('status.empty')}
+      emptyText={t('status.empty')}
       batch={6}
     />
   );

@@ -1,8 +1,9 @@
 import { useRef, useState, type RefObject } from 'react';
 
-import { auditApi, type AuditJob } from '@/api';
+import { auditApi, type AuditJob, type EvidencePhoto } from '@/api';
 import { useAuth } from '@/auth';
-import { generateIdempotencyKey } from '@/lib/idempotency';
+import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
+import { useMounted } from '@/lib/use-mounted';
 import { readCurrentPosition, runWithDisclosure } from '@/permissions';
 import { useCameraPermission, type CameraPreviewHandle } from '@/platform/camera';
 
@@ -24,6 +25,27 @@ export type EvidenceState = {
   capture(): Promise<void>;
 };
 
+/** A fresh picture with the position it was taken at; null when the location is not granted. */
+async function takeEvidence(
+  preview: CameraPreviewHandle,
+  job: AuditJob,
+): Promise<Omit<EvidencePhoto, 'idempotencyKey'> | null> {
+  const picture = await preview.takePicture(PHOTO_QUALITY);
+  if (!picture) throw new Error('no photo');
+  const fix = await readCurrentPosition();
+  if (!fix) return null;
+  const now = new Date();
+  return {
+    auditVisitId: job.auditVisitId,
+    uri: picture.uri,
+    fileName: `audit-evidence-${now.getTime()}.jpg`,
+    mimeType: 'image/jpeg',
+    gpsLatitude: fix.latitude,
+    gpsLongitude: fix.longitude,
+    capturedAt: now.toISOString(),
+  };
+}
+
 /** The camera mode and the evidence photo: shutter, location gate, one position, upload. */
 export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine): EvidenceState {
   const { token } = useAuth();
@@ -36,6 +58,8 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   const previewRef = useRef<CameraPreviewHandle | null>(null);
   // The shutter is drawn disabled one render late; this stops a second press in between.
   const captureBusy = useRef(false);
+  const mounted = useMounted();
+  const upload = useKeyedAttempt<Omit<EvidencePhoto, 'idempotencyKey'>>('audit-photo');
 
   // Every answer of the job load says anew whether the server holds an evidence photo.
   const [seenJob, setSeenJob] = useState(job);
@@ -70,33 +94,29 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
     line.clear();
     setCaptureFailed(false);
     try {
-      const picture = await preview.takePicture(PHOTO_QUALITY);
-      if (!picture) throw new Error('no photo');
-      const fix = await readCurrentPosition();
-      if (!fix) {
+      // An upload that ended without a definitive answer may have been stored:
+      // the next press sends that same photo under its key, not another one.
+      const held = upload.held?.auditVisitId === job.auditVisitId ? upload.held : null;
+      const photo = held ?? (await takeEvidence(preview, job));
+      if (!photo) {
+        if (!mounted()) return;
         line.show('workspace.locationPermission');
         setCaptureFailed(true);
         return;
       }
-      const now = new Date();
-      await auditApi.uploadEvidencePhoto(token, {
-        auditVisitId: job.auditVisitId,
-        idempotencyKey: generateIdempotencyKey('audit-photo'),
-        uri: picture.uri,
-        fileName: `audit-evidence-${now.getTime()}.jpg`,
-        mimeType: 'image/jpeg',
-        gpsLatitude: fix.latitude,
-        gpsLongitude: fix.longitude,
-        capturedAt: now.toISOString(),
-      });
+      await upload.run(photo, (idempotencyKey) =>
+        auditApi.uploadEvidencePhoto(token, { ...photo, idempotencyKey }),
+      );
+      if (!mounted()) return;
       setHasEvidence(true);
       setCameraMode(false);
     } catch (error) {
+      if (!mounted()) return;
       line.fail(error);
       setCaptureFailed(true);
     } finally {
       captureBusy.current = false;
-      setCapturing(false);
+      if (mounted()) setCapturing(false);
     }
   };
 

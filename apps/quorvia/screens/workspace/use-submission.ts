@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { auditApi, type AuditJob } from '@/api';
+import { auditApi, type AuditJob, type Submission } from '@/api';
 import { useAuth } from '@/auth';
 import { useTranslatorRef } from '@/i18n';
-import { generateIdempotencyKey } from '@/lib/idempotency';
+import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
+import { useMounted } from '@/lib/use-mounted';
 
 import { buildScores, type DraftsState } from './use-drafts';
 import type { OutcomeLine } from './use-outcome-line';
@@ -31,6 +32,10 @@ export function useSubmission(
   const [successText, setSuccessText] = useState<string | null>(null);
   // The disabled button is drawn one render late; this stops a second press in between.
   const submitBusy = useRef(false);
+  const mounted = useMounted();
+  const attempt = useKeyedAttempt<Omit<Submission, 'idempotencyKey'>>('audit-submit');
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
 
   const submit = async () => {
     if (!token || !job || submitBusy.current) return;
@@ -47,24 +52,28 @@ export function useSubmission(
     setSubmitting(true);
     line.clear();
     try {
-      const answer = await auditApi.submitAudit(token, {
+      const payload = {
         auditVisitId: job.auditVisitId,
         scores,
         ...(work.overallNotes !== '' ? { notes: work.overallNotes } : {}),
-        idempotencyKey: generateIdempotencyKey('audit-submit'),
-      });
+      };
+      const answer = await attempt.run(payload, (idempotencyKey) =>
+        auditApi.submitAudit(token, { ...payload, idempotencyKey }),
+      );
+      // Gone meanwhile: the auditor has moved on, and the return must not pull them back.
+      if (!mounted()) return;
       const outcome = answer.flagged ? 'workspace.submitFlagged' : 'workspace.submitSuccess';
       setSuccessText(translate.current(outcome));
       const jobId = job.id;
-      // Not cleared on unmount: the return happens even if the auditor has left meanwhile.
-      setTimeout(() => {
+      returnTimer.current = setTimeout(() => {
         router.replace({ pathname: '/job/[id]', params: { id: jobId } });
       }, SUBMIT_RETURN_DELAY_MS);
     } catch (error) {
+      if (!mounted()) return;
       line.fail(error);
     } finally {
       submitBusy.current = false;
-      setSubmitting(false);
+      if (mounted()) setSubmitting(false);
     }
   };
 

@@ -1,6 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
+import { clientFailure } from '@/api/api-error';
 import { ne } from '@/i18n';
 import { location } from '@/platform/location';
 import { deviceStores } from '@/test/device-stores';
@@ -105,7 +106,15 @@ async function openWorkspace(job: AuditJob = checkedInJob()) {
 describe('WorkspaceScreen modes', () => {
   it('shows the not-found text for a job that is not among the auditor jobs', async () => {
     renderScreen('job-unknown');
-    expect(await screen.findByText('This job could not be found.')).toBeOnTheScreen();
+    expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
+  });
+
+  it('shows a failed first load with Retry, which loads the workspace', async () => {
+    getJobs.mockRejectedValueOnce(clientFailure('UNREADABLE', 'x', 502)).mockResolvedValue({ jobs: [checkedInJob()] });
+    renderScreen();
+    expect(await screen.findByText("The server's answer could not be read. Try again.")).toBeOnTheScreen();
+    await userEvent.press(button('Retry'));
+    expect(await screen.findByText('Audit workspace')).toBeOnTheScreen();
   });
 
   it('sends a job that is not checked in to the check-in screen', async () => {
@@ -276,6 +285,30 @@ describe('submission', () => {
     expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
   });
 
+  it('sends the same submission under the same key after a lost answer, and a new key once it changed', async () => {
+    submitAudit
+      .mockRejectedValueOnce(clientFailure('NETWORK', 'x'))
+      .mockRejectedValueOnce(clientFailure('TIMEOUT', 'x'))
+      .mockResolvedValueOnce({ flagged: false });
+    await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
+    await scoreAll();
+
+    await userEvent.press(button('Submit audit'));
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+    await userEvent.press(button('Submit audit'));
+    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    await userEvent.press(chip('Staff greeting', 50));
+    await userEvent.press(button('Submit audit'));
+    expect(await screen.findByText('Audit submitted successfully.')).toBeOnTheScreen();
+
+    const [first, again, changed] = submitAudit.mock.calls.map(([, submission]) => submission);
+    expect(again).toEqual(first);
+    expect(changed.idempotencyKey).not.toBe(first.idempotencyKey);
+    expect(changed.scores[1].score).toBe(50);
+  });
+
   it('cannot be pressed twice while the call runs', async () => {
     let answer: (value: object) => void = () => {};
     submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -318,17 +351,21 @@ describe('submission', () => {
       expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]', params: { id: 'job-1' } });
     });
 
-    it('returns to the job even when the screen has closed meanwhile', async () => {
+    it.each([
+      ['during the 1200 ms', 'after'],
+      ['before the answer came', 'before'],
+    ] as const)('does not return to the job when the screen has closed %s', async (_, closed) => {
       let answer: (value: object) => void = () => {};
       submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       await openWorkspace(checkedInJob({ auditItems: [], hasEvidencePhoto: true }));
       await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button('Submit audit'));
+      if (closed === 'before') screen.unmount();
       await act(async () => answer({ flagged: false }));
+      if (closed === 'after') screen.unmount();
 
-      screen.unmount();
-      expect(mockReplace).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(1200));
-      expect(mockReplace).toHaveBeenCalledTimes(1);
+      expect(mockReplace).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 });
@@ -372,6 +409,27 @@ describe('evidence photo', () => {
     expect(screen.queryByText('Photo too large')).not.toBeOnTheScreen();
     const [first, second] = uploadEvidencePhoto.mock.calls.map(([, photo]) => photo.idempotencyKey);
     expect(first).not.toBe(second);
+  });
+
+  it('sends the same photo under the same key after a lost upload, instead of taking another', async () => {
+    uploadEvidencePhoto.mockRejectedValueOnce(clientFailure('TIMEOUT', 'x'));
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    await userEvent.press(shutter());
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    const [first, second] = uploadEvidencePhoto.mock.calls.map(([, photo]) => photo);
+    expect(second).toEqual(first);
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+
+    // The stored photo is done with: a retake is another photo under another key.
+    await userEvent.press(button('Retake photo'));
+    await userEvent.press(shutter());
+    await screen.findByText('✓ Evidence photo captured');
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(2);
+    expect(uploadEvidencePhoto.mock.calls[2][1].idempotencyKey).not.toBe(first.idempotencyKey);
   });
 
   it('does not repeat an older line of the normal mode over the preview', async () => {

@@ -11,7 +11,7 @@ import { PermissionDisclosureHost } from '@/permissions';
 import { NoticeState } from '@/ui/notice-state';
 import { FailureLine, ResultLine } from '@/ui/outcome-lines';
 import { Card } from '@/ui/card';
-import { LoadingState } from '@/ui/loading-state';
+import { FirstLoad } from '@/ui/first-load';
 import { PrimaryButton } from '@/ui/primary-button';
 import { ScreenHeader } from '@/ui/screen-header';
 import { fields } from '@/ui/fields';
@@ -34,19 +34,20 @@ type Workspace = {
   evidence: EvidenceState;
   submission: SubmissionState;
   line: OutcomeLine;
-  /** The failure of the last reload of the job, while an earlier answer is shown. */
+  /** The failure of the last load of the job: over an earlier answer, or in place of the first. */
   loadFailure: string | null;
+  retryLoad(): void;
 };
 
 export function WorkspaceScreen({ id }: { id: string | undefined }) {
-  const { data: job, failure } = useLoad(useRouteJobLoad(id), { language: true, onMount: true });
+  const { data: job, failure, retry } = useLoad(useRouteJobLoad(id), { language: true, onMount: true });
   const line = useOutcomeLine();
   const drafts = useDrafts(job);
   const evidence = useEvidence(job, line);
   const submission = useSubmission(job, drafts, evidence.hasEvidence, line);
   return (
     <View style={styles.root}>
-      <WorkspaceMode job={job} work={{ drafts, evidence, submission, line, loadFailure: failure }} />
+      <WorkspaceMode job={job} work={{ drafts, evidence, submission, line, loadFailure: failure, retryLoad: retry }} />
       <PermissionDisclosureHost />
     </View>
   );
@@ -57,7 +58,7 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
   const router = useRouter();
   const { evidence } = work;
 
-  if (job === undefined) return <LoadingState />;
+  if (job === undefined) return <FirstLoad failure={work.loadFailure} onRetry={work.retryLoad} />;
   if (job === null) return <NoticeState text={t('jobDetail.notFound')} />;
   if (!job.gpsCheckedIn) {
     return (

@@ -1,0 +1,23 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { connectivity } from '@/platform/connectivity';
+
+/** Whether the device reports a connection, following its changes. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, connectivity.isOnline);
+}
+
+/** Calls `callback` (its latest version) once each time the connection comes back. */
+export function useOnReconnect(callback: () => void): void {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(
+    () =>
+      connectivity.subscribe((online) => {
+        if (online) latest.current();
+      }),
+    [],
+  );
+}

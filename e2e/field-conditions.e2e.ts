@@ -1,0 +1,171 @@
+// A bad network, as the back office's fault switch and the browser's offline
+// mode make it: every failure ends in a translated line with a way forward,
+// and nothing the auditor did is stored twice.
+import { request, type Page } from '@playwright/test';
+
+import { AUDITOR, backoffice, catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from './fixtures';
+import { E2E_API_URL } from './ports';
+import {
+  confirmAndEnterWorkspace,
+  JOBS,
+  northOf,
+  openCamera,
+  openCheckIn,
+  openJob,
+  pressShutter,
+  scoreItems,
+  shown,
+  standAt,
+} from './road';
+
+test.beforeAll(() => resetBackoffice());
+test.afterEach(() => backoffice('/__test__/reset'));
+
+const LANGS = ['en', 'ne'] as const satisfies readonly Lang[];
+const name = (lang: Lang) => (lang === 'en' ? 'English' : 'Nepali');
+
+const fault = (route: 'tasks' | 'check-in' | 'photo' | 'submit', mode: 'hang' | 'error' | 'drop' | 'off') =>
+  backoffice('/__test__/fault', { route, mode });
+
+/** The auditor's submitted visits of one store, as the back office holds them. */
+async function visitsAt(store: string): Promise<number> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  const login = await api.post(`${E2E_API_URL}/api/auth/login`, {
+    data: { phone: AUDITOR.phone, password: AUDITOR.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const history = await api.get(`${E2E_API_URL}/api/mobile/audit/history`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { visits } = (await history.json()) as { visits: { storeName?: string }[] };
+  await api.dispose();
+  return visits.filter((visit) => visit.storeName === store).length;
+}
+
+/** A finger drawing the list down from near its top, as a pull-to-refresh. */
+async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const x = 195;
+    const target = document.elementFromPoint(x, 260)!;
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }),
+      );
+    };
+    fire('touchstart', 260);
+    for (let y = 280; y <= 440; y += 20) fire('touchmove', y);
+    fire('touchend', 440);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`a jobs list whose tasks call hangs ends in the time-out line with Retry, in ${name(lang)}`, async ({
+    page,
+    watch,
+  }) => {
+    test.setTimeout(90_000);
+    const t = catalogue(lang);
+    await fault('tasks', 'hang');
+    await signInAsAuditor(page, lang);
+
+    const retry = page.getByRole('button', { name: t['common.retry'], exact: true });
+    // 20 s of nothing, then the line: the spinner does not stay for ever.
+    await expect(shown(page, t['common.timeout'])).toBeVisible({ timeout: 25_000 });
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await shot(page, `jobs-timeout-${lang}`);
+
+    await fault('tasks', 'off');
+    const before = watch.apiRequests('/api/mobile/tasks').length;
+    await retry.click();
+    await expect(page.getByRole('button', { name: JOBS.newRoad.store, exact: true })).toBeVisible();
+    await expect(shown(page, t['common.timeout'])).toHaveCount(0);
+    await expect(retry).toHaveCount(0);
+    expect(watch.apiRequests('/api/mobile/tasks')).toHaveLength(before + 1);
+    for (const call of watch.apiRequests()) expect(call.headers['accept-language']).toBe(lang);
+  });
+}
+
+const dropRoads = [
+  { lang: 'en', job: JOBS.lazimpat, scores: [75, 75, 100, 50, '85'], metres: 40 },
+  { lang: 'ne', job: JOBS.newRoad, scores: [75, 100, 75, '80'], metres: 11 },
+] as const;
+
+for (const road of dropRoads) {
+  test(`a submission whose answer is lost, pressed again, is stored once and shown as done, in ${name(road.lang)}`, async ({
+    page,
+    context,
+    watch,
+  }) => {
+    const { lang, job } = road;
+    const t = catalogue(lang);
+    // The browser reports the cut connection on the console itself.
+    watch.allowConsole(/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/);
+    await standAt(context, northOf(job.storeAt, road.metres));
+    await signInAsAuditor(page, lang);
+    await openJob(page, t, job);
+    await openCheckIn(page, lang, { disclosure: true, distance: `${road.metres} m` });
+    await confirmAndEnterWorkspace(page, t);
+    await scoreItems(page, t, road.scores);
+    await openCamera(page, context, lang, { disclosure: true });
+    await pressShutter(page, t);
+    const before = await visitsAt(job.store);
+
+    await fault('submit', 'drop');
+    const submit = page.getByRole('button', { name: t['workspace.submitCta'], exact: true });
+    await submit.click();
+    await expect(shown(page, t['common.networkError'])).toBeVisible();
+    await expect(submit).toBeEnabled();
+    // The server did store it, though the phone never heard.
+    expect(await visitsAt(job.store)).toBe(before + 1);
+    await shot(page, `submit-dropped-${lang}`);
+
+    await fault('submit', 'off');
+    await submit.click();
+    await expect(shown(page, t['workspace.submitSuccess'])).toBeVisible();
+    await expect(shown(page, t['jobDetail.alreadySubmitted'])).toBeVisible({ timeout: 5_000 });
+    expect(await visitsAt(job.store)).toBe(before + 1);
+
+    const sent = watch.apiRequests('/api/mobile/audit/submit').map((call) => JSON.parse(call.body ?? '{}'));
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`offline, the jobs list says so, a pull fails at once, and online again it loads, in ${name(lang)}`, async ({
+    page,
+    context,
+    watch,
+  }) => {
+    const t = catalogue(lang);
+    await signInAsAuditor(page, lang);
+    const card = page.getByRole('button', { name: JOBS.newRoad.store, exact: true });
+    await expect(card).toBeVisible();
+    const banner = page.locator('[aria-live="polite"]').getByText(t['common.offline'], { exact: true });
+    await expect(banner).toHaveCount(0);
+    const loads = () => watch.apiRequests('/api/mobile/tasks').length;
+    const loaded = loads();
+
+    await context.setOffline(true);
+    await expect(banner).toBeVisible();
+    await shot(page, `jobs-offline-${lang}`);
+
+    await pullDown(page);
+    const line = page.getByRole('alert').filter({ hasText: t['common.offline'] });
+    await expect(line).toBeVisible({ timeout: 1_000 });
+    expect(loads(), 'nothing is sent while offline').toBe(loaded);
+    await expect(card).toBeVisible();
+    await shot(page, `jobs-offline-pulled-${lang}`);
+
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+    await expect.poll(loads).toBe(loaded + 1);
+    await expect(line).toHaveCount(0);
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(loads(), 'the screen in view loads again once').toBe(loaded + 1);
+  });
+}
