@@ -34,6 +34,7 @@ export async function checkIn(token: string, body: CheckInBody): Promise<CheckIn
 export async function uploadEvidencePhoto(
   token: string,
   photo: EvidencePhoto,
+  onProgress?: (fraction: number) => void,
 ): Promise<Record<string, unknown>> {
   const form = new FormData();
   await appendFilePart(form, 'file', {
@@ -51,7 +52,12 @@ export async function uploadEvidencePhoto(
   if (typeof photo.fileSizeBytes === 'number') {
     form.append('fileSizeBytes', String(photo.fileSizeBytes));
   }
-  return request('/api/mobile/audit/photo', { method: 'POST', token, formData: form });
+  return request('/api/mobile/audit/photo', {
+    method: 'POST',
+    token,
+    formData: form,
+    ...(onProgress ? { onUploadProgress: onProgress } : {}),
+  });
 }
 
 export function submitAudit(token: string, submission: Submission): Promise<SubmitAnswer> {

@@ -5,6 +5,7 @@ export { ApiError } from './api-error';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
 export { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';
+export { setSessionRenewer, type SessionRenewer } from './session-renewal';
 export * from './server-origin';
 export type * from './types';
 export type * from './audit-types';

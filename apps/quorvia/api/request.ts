@@ -1,11 +1,16 @@
+import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
+
 import { ApiError } from './api-error';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
+import { renewedToken } from './session-renewal';
 
 export type RequestOptions = {
   method?: string;
   token?: string | null;
   body?: unknown;
   formData?: FormData;
+  /** Told the share of a form's bytes sent so far (0..1); the form then goes through the upload port. */
+  onUploadProgress?(fraction: number): void;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -14,11 +19,26 @@ function asEnvelope(value: unknown): Envelope {
   return typeof value === 'object' && value !== null ? (value as Envelope) : {};
 }
 
-/** Sends one call to the back office and returns its parsed answer, or fails with ApiError. */
+/**
+ * Sends one call to the back office and returns its parsed answer, or fails with ApiError.
+ * A signed-in call refused with 401 waits for the auditor to sign in again, then goes again
+ * exactly as it was (its idempotency key included), with the new token.
+ */
 export async function request<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
+  try {
+    return await send<T>(path, options);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 401 || !options.token) throw error;
+    const token = await renewedToken(options.token);
+    if (!token) throw error;
+    return request<T>(path, { ...options, token });
+  }
+}
+
+async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (API_CONFIG_ERROR) throw new ApiError(API_CONFIG_ERROR, 0);
 
   const headers: Record<string, string> = {};
@@ -29,13 +49,17 @@ export async function request<T = Record<string, unknown>>(
   if (options.formData) body = options.formData;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
 
-  let response: Response;
+  const method = options.method ?? 'GET';
+  let response: UploadAnswer;
   try {
-    response = await fetch(API_BASE_URL + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body,
-    });
+    response =
+      options.formData && options.onUploadProgress
+        ? await sendWithUploadProgress(
+            API_BASE_URL + path,
+            { method, headers, body: options.formData },
+            options.onUploadProgress,
+          )
+        : await fetch(API_BASE_URL + path, { method, headers, body });
   } catch {
     throw new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0);
   }

@@ -22,6 +22,9 @@ const mockSession: Session = {
   isHydrating: false,
   signIn: jest.fn(),
   signOut: jest.fn(),
+  renewing: false,
+  completeRenewal: jest.fn(),
+  cancelRenewal: jest.fn(),
 };
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),

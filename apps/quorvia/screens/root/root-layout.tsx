@@ -6,6 +6,7 @@ import { LanguageProvider } from '@/i18n';
 import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
 
 import { NavigationGuard } from './navigation-guard';
+import { SignInAgainSheet } from './sign-in-again-sheet';
 
 export function RootLayout() {
   useCompactPortraitLock();
@@ -15,6 +16,7 @@ export function RootLayout() {
         <AuthProvider>
           <StatusBar style="dark" />
           <NavigationGuard />
+          <SignInAgainSheet />
         </AuthProvider>
       </LanguageProvider>
     </SafeAreaProvider>

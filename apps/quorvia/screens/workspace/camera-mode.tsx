@@ -6,6 +6,8 @@ import { useT } from '@/i18n';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
 import { c, radius, spacing } from '@/ui/theme';
 
+import { UploadProgress } from './upload-progress';
+
 // The viewfinder sits on plain black, which the palette has no token for.
 const VIEWFINDER_BACKDROP = 'black';
 const SIDE_WIDTH = 64;
@@ -16,9 +18,12 @@ type Props = {
   previewRef: RefObject<CameraPreviewHandle | null>;
   capturing: boolean;
   message: string | null;
+  uploadPercent: number | null;
+  canRetryUpload: boolean;
   onCancel(): void;
   onCapture(): void;
   onRetryPermission(): void;
+  onRetryUpload(): void;
 };
 
 export function CameraMode({
@@ -26,9 +31,12 @@ export function CameraMode({
   previewRef,
   capturing,
   message,
+  uploadPercent,
+  canRetryUpload,
   onCancel,
   onCapture,
   onRetryPermission,
+  onRetryUpload,
 }: Props) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
@@ -50,9 +58,23 @@ export function CameraMode({
             </Pressable>
           </View>
         )}
-        {message !== null ? (
+        {uploadPercent !== null ? (
+          <View style={[styles.messageBox, styles.progressBox]}>
+            <UploadProgress percent={uploadPercent} />
+          </View>
+        ) : message !== null ? (
           <View style={styles.messageBox}>
             <Text style={styles.message}>{message}</Text>
+            {canRetryUpload ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('workspace.uploadRetry')}
+                onPress={onRetryUpload}
+                style={styles.retryUpload}
+              >
+                <Text style={styles.retryText}>{t('workspace.uploadRetry')}</Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -122,8 +144,19 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.chip,
     backgroundColor: c.dangerSoft,
+    gap: spacing.sm,
   },
+  progressBox: { backgroundColor: c.surfaceRaised },
   message: { color: c.danger, fontSize: 14, textAlign: 'center' },
+  retryUpload: {
+    minHeight: 44,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.full,
+    backgroundColor: c.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

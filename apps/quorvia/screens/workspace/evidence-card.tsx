@@ -4,9 +4,19 @@ import { useT } from '@/i18n';
 import { cardSurface } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
 
+import { UploadProgress } from './upload-progress';
+
 const CHECK_MARK = '✓ ';
 
-export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; onPress(): void }) {
+type Props = {
+  hasEvidence: boolean;
+  uploadPercent: number | null;
+  canRetryUpload: boolean;
+  onPress(): void;
+  onRetryUpload(): void;
+};
+
+export function EvidenceCard({ hasEvidence, uploadPercent, canRetryUpload, onPress, onRetryUpload }: Props) {
   const { t } = useT();
   const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
   return (
@@ -18,6 +28,17 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
           {CHECK_MARK}
           {t('workspace.evidenceCaptured')}
         </Text>
+      ) : null}
+      {uploadPercent !== null ? <UploadProgress percent={uploadPercent} /> : null}
+      {canRetryUpload && uploadPercent === null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('workspace.uploadRetry')}
+          onPress={onRetryUpload}
+          style={[styles.button, styles.retry]}
+        >
+          <Text style={styles.retryText}>{t('workspace.uploadRetry')}</Text>
+        </Pressable>
       ) : null}
       <Pressable
         accessibilityRole="button"
@@ -49,4 +70,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   buttonText: { color: c.primary, fontSize: 15, fontWeight: '700' },
+  retry: { backgroundColor: c.primary },
+  retryText: { color: c.onPrimary, fontSize: 15, fontWeight: '700' },
 });

@@ -411,7 +411,7 @@ describe('evidence photo', () => {
       gpsLatitude: FIX.latitude,
       gpsLongitude: FIX.longitude,
       capturedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-    });
+    }, expect.any(Function));
     const photo = uploadEvidencePhoto.mock.calls[0][1];
     expect(photo.fileName).toBe(`audit-evidence-${Date.parse(photo.capturedAt)}.jpg`);
   });
