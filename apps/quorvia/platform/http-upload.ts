@@ -19,6 +19,8 @@ export const sendWithUploadProgress: SendWithUploadProgress = (url, init, onProg
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(Math.min(event.loaded / event.total, 1));
     };
+    // Every byte is out; the answer may still take a while.
+    xhr.upload.onload = () => onProgress(1);
     xhr.onload = () => {
       settle();
       const { status, responseText } = xhr;
