@@ -2,7 +2,8 @@ import type { PageLeave } from './page-leave.types';
 
 export type { PageLeave } from './page-leave.types';
 
-let onBackPressed: (() => void) | null = null;
+// The holds in force, latest last: the latest is told of a back.
+let holds: (() => void)[] = [];
 // Set while the step forward that undoes a held back is under way.
 let restoring = false;
 let installed = false;
@@ -23,11 +24,12 @@ function onPopState(event: PopStateEvent) {
     event.stopImmediatePropagation();
     return;
   }
-  if (!onBackPressed) return;
+  const onBack = holds.at(-1);
+  if (!onBack) return;
   event.stopImmediatePropagation();
   restoring = true;
   window.history.go(1);
-  onBackPressed();
+  onBack();
 }
 
 export const pageLeave: PageLeave = {
@@ -38,13 +40,14 @@ export const pageLeave: PageLeave = {
   },
   hold(onBack) {
     if (typeof window === 'undefined') return () => {};
-    onBackPressed = onBack;
+    // Its own entry, so the same callback held twice is released twice.
+    const hold = () => onBack();
+    holds = [...holds, hold];
     window.addEventListener('beforeunload', askBeforeUnload);
-    let held = true;
     return () => {
-      if (!held) return;
-      held = false;
-      if (onBackPressed === onBack) onBackPressed = null;
+      if (!holds.includes(hold)) return;
+      holds = holds.filter((other) => other !== hold);
+      if (holds.length > 0) return;
       restoring = false;
       window.removeEventListener('beforeunload', askBeforeUnload);
     };

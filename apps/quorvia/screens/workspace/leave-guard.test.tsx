@@ -105,34 +105,60 @@ async function takePhoto(user: User) {
 const leaveQuestion = () => screen.queryByText('Leave this audit?');
 
 describe('leaving the workspace', () => {
-  it.each<[string, (user: User) => Promise<void>, boolean]>([
-    ['nothing typed: the server’s own scores are not lost', async () => {}, false],
-    ['a score typed', async (user) => user.press(chip(STAFF.label, 50)), true],
-    ['a score changed back to the server’s', async (user) => {
-      await user.press(chip(SHELF.label, 25));
-      await user.press(screen.getAllByRole('radio', { name: '25' })[0]!);
-      await user.clear(screen.getByLabelText('Shelf facing — Score (0-100)'));
-      await user.type(screen.getByLabelText('Shelf facing — Score (0-100)'), '80');
-    }, false],
-    ['an item note typed', async (user) => user.type(screen.getByLabelText('Staff greeting — Notes for this item (optional)'), 'Polite'), true],
-    ['overall notes typed', async (user) => user.type(screen.getByLabelText('Overall notes for this visit (optional)'), 'Busy'), true],
-    ['a photo uploaded but not submitted', async (user) => {
-      await takePhoto(user);
-      await screen.findByText('✓ Evidence photo captured');
-    }, true],
-    ['a photo waiting for its upload after a failure', async (user) => {
-      uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Could not reach the server at x.', 0));
-      await takePhoto(user);
-      await screen.findByRole('button', { name: 'Retry upload' });
-      await user.press(button('Cancel'));
-    }, true],
-    ['a photo still uploading', async (user) => {
-      uploadEvidencePhoto.mockReturnValueOnce(new Promise(() => {}));
-      await takePhoto(user);
-      await screen.findByText('Uploading photo… 0%');
-      await user.press(button('Cancel'));
-    }, true],
-  ])('with %s, a back asks first: %s', async (_case, work, asks) => {
+  const scoreField = () => screen.getByLabelText('Shelf facing — Score (0-100)');
+  const cases: { held: string; asks: boolean; work(user: User): Promise<void> }[] = [
+    { held: 'nothing but the server’s own scores', asks: false, work: async () => {} },
+    { held: 'a score typed', asks: true, work: (user) => user.press(chip(STAFF.label, 50)) },
+    {
+      held: 'a score changed and typed back to the server’s',
+      asks: false,
+      work: async (user) => {
+        await user.press(chip(SHELF.label, 25));
+        await user.clear(scoreField());
+        await user.type(scoreField(), '80');
+      },
+    },
+    {
+      held: 'an item note',
+      asks: true,
+      work: (user) => user.type(screen.getByLabelText('Staff greeting — Notes for this item (optional)'), 'Polite'),
+    },
+    {
+      held: 'overall notes',
+      asks: true,
+      work: (user) => user.type(screen.getByLabelText('Overall notes for this visit (optional)'), 'Busy'),
+    },
+    {
+      held: 'a photo uploaded but not submitted',
+      asks: true,
+      work: async (user) => {
+        await takePhoto(user);
+        await screen.findByText('✓ Evidence photo captured');
+      },
+    },
+    {
+      held: 'a photo waiting for its upload after a failure',
+      asks: true,
+      work: async (user) => {
+        uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Could not reach the server at x.', 0));
+        await takePhoto(user);
+        await screen.findByRole('button', { name: 'Retry upload' });
+        await user.press(button('Cancel'));
+      },
+    },
+    {
+      held: 'a photo still uploading',
+      asks: true,
+      work: async (user) => {
+        uploadEvidencePhoto.mockReturnValueOnce(new Promise(() => {}));
+        await takePhoto(user);
+        await screen.findByText('Uploading photo… 0%');
+        await user.press(button('Cancel'));
+      },
+    },
+  ];
+
+  it.each(cases)('holding $held, a back asks first: $asks', async ({ work, asks }) => {
     const { user } = await openWorkspace();
     await work(user);
     act(() => router.back());
