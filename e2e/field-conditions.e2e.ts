@@ -150,7 +150,10 @@ for (const lang of ['en', 'ne'] as const) {
     await page.goBack();
     await expect(dialog).toHaveCount(1);
 
-    await dialog.getByRole('button', { name: t['common.stay'], exact: true }).click();
+    // The safe answer has the focus, and the keyboard gives it.
+    const stay = dialog.getByRole('button', { name: t['common.stay'], exact: true });
+    await expect(stay).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
     await expect(shown(page, t['workspace.title'])).toBeVisible();
     await expect(chip(page, PATAN.items[0]!, 75)).toHaveAttribute('aria-checked', 'true');
@@ -159,9 +162,15 @@ for (const lang of ['en', 'ne'] as const) {
     await expect(shown(page, fill(t['workspace.progress'], { done: 3, total: 3 }))).toBeVisible();
 
     // A reload or closing the tab gets the browser's own prompt while the scores are held.
-    const prompt = new Promise<string>((resolve) => page.once('dialog', (d) => resolve(d.type())));
-    void page.close({ runBeforeUnload: true });
+    const prompt = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.accept();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
     expect(await prompt).toBe('beforeunload');
+    await expect.poll(() => page.isClosed()).toBe(true);
   });
 
   test(`leaving is asked about only while something is held, and Leave goes back (${language})`, async ({ page }) => {

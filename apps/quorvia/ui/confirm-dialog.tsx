@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card';
 import { c, radius, spacing } from './theme';
@@ -21,6 +22,14 @@ type Props = {
  * buttons carry their own labels on web too. The system back request counts as cancel.
  */
 export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLabel, onCancel, onConfirm }: Props) {
+  const cancelButton = useRef<View>(null);
+  // On web the dialog lives in a portal; focus moves to the safe answer so a keyboard
+  // user answers without first tabbing out of the page behind.
+  useEffect(() => {
+    if (visible && Platform.OS === 'web') {
+      (cancelButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+    }
+  }, [visible]);
   return (
     <Modal
       aria-label={title}
@@ -38,6 +47,7 @@ export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLab
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
             <Pressable
+              ref={cancelButton}
               role="button"
               accessibilityRole="button"
               accessibilityLabel={cancelLabel}
