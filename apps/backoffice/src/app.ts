@@ -5,12 +5,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { DEFAULT_TOKEN_TTL_SECONDS } from './config.ts';
 import { installErrorHandling } from './errors.ts';
-import { Faults, installFaults } from './faults.ts';
 import { LoginThrottle, type ThrottleRule } from './login-throttle.ts';
 import { LogoutHang } from './logout-hang.ts';
 import type { PasswordCost } from './passwords.ts';
 import { authPlugin } from './plugins/auth.ts';
+import { faultPlugin } from './plugins/faults.ts';
 import { dbPlugin } from './plugins/db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { checkInRoutes } from './routes/check-in.ts';
@@ -26,7 +27,6 @@ declare module 'fastify' {
     photoDir: string;
     loginThrottle: LoginThrottle;
     logoutHang: LogoutHang;
-    faults: Faults;
   }
 }
 
@@ -46,6 +46,8 @@ export interface BuildOptions {
   demoPassword?: string;
   passwordCost?: PasswordCost;
   throttleRule?: ThrottleRule;
+  /** Token lifetime after sign-in; 12 hours when not given. */
+  tokenTtlSeconds?: number;
 }
 
 /**
@@ -88,8 +90,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('loginThrottle', new LoginThrottle(() => now().getTime(), options.throttleRule));
   app.decorate('logoutHang', new LogoutHang());
   app.addHook('preClose', async () => app.logoutHang.releaseAll());
-  app.decorate('faults', new Faults());
-  if (options.testMode) installFaults(app, app.faults);
 
   const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(cors, {
@@ -104,7 +104,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     now,
     seedOptions: { password: options.demoPassword, passwordCost: options.passwordCost },
   });
-  await app.register(authPlugin);
+  await app.register(authPlugin, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS });
+  if (options.testMode) await app.register(faultPlugin);
 
   await app.register(accountRoutes);
   await app.register(taskRoutes);

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-// Test mode only. A minimal fault switch for the phone's browser tests; its
-// calls are POST /__test__/fault and POST /__test__/reset (routes/test-mode.ts).
-
+/**
+ * Test-mode fault switches for the app's work calls, so the browser tests can watch the phone
+ * meet a server that hangs, fails, or commits a call and then drops the connection unanswered.
+ */
 export const FAULT_ROUTES = {
   tasks: 'GET /api/mobile/tasks',
   'check-in': 'POST /api/mobile/audit/check-in',
@@ -11,12 +10,23 @@ export const FAULT_ROUTES = {
 } as const;
 
 export type FaultRoute = keyof typeof FAULT_ROUTES;
-/** hang: held unanswered until turned off; error: a 500 envelope; drop: done, then the connection cut without an answer. */
+/** hang: held unanswered until switched off; error: a 500 envelope; drop: committed, then the socket is destroyed. */
 export type FaultMode = 'hang' | 'error' | 'drop' | 'off';
+
+export const FAULT_MODES: readonly FaultMode[] = ['hang', 'error', 'drop', 'off'];
+
+export function faultRouteOf(method: string, url: string | undefined): FaultRoute | undefined {
+  const call = `${method} ${url ?? ''}`;
+  return (Object.keys(FAULT_ROUTES) as FaultRoute[]).find((route) => FAULT_ROUTES[route] === call);
+}
 
 export class Faults {
   private readonly modes = new Map<FaultRoute, Exclude<FaultMode, 'off'>>();
-  private readonly held = new Map<FaultRoute, Set<() => void>>();
+  private readonly waiters = new Map<FaultRoute, Set<() => void>>();
+
+  modeOf(route: FaultRoute): FaultMode {
+    return this.modes.get(route) ?? 'off';
+  }
 
   set(route: FaultRoute, mode: FaultMode): void {
     if (mode === 'off') this.modes.delete(route);
@@ -24,52 +34,27 @@ export class Faults {
     if (mode !== 'hang') this.release(route);
   }
 
-  modeOf(route: FaultRoute): FaultMode {
-    return this.modes.get(route) ?? 'off';
-  }
-
-  /** Resolves at once, or, while the route hangs, when its fault is changed or the server closes. */
+  /** Resolves at once, or, while the route hangs, when its switch changes or the server closes. */
   hold(route: FaultRoute): Promise<void> {
     if (this.modeOf(route) !== 'hang') return Promise.resolve();
     return new Promise((resolve) => {
-      const waiters = this.held.get(route) ?? new Set();
-      waiters.add(resolve);
-      this.held.set(route, waiters);
+      const waiting = this.waiters.get(route) ?? new Set();
+      waiting.add(resolve);
+      this.waiters.set(route, waiting);
     });
   }
 
   clear(): void {
     this.modes.clear();
-    for (const route of this.held.keys()) this.release(route);
+    this.releaseAll();
+  }
+
+  releaseAll(): void {
+    for (const route of [...this.waiters.keys()]) this.release(route);
   }
 
   private release(route: FaultRoute): void {
-    for (const resume of this.held.get(route) ?? []) resume();
-    this.held.delete(route);
+    for (const resume of this.waiters.get(route) ?? []) resume();
+    this.waiters.delete(route);
   }
-}
-
-function routeOf(request: FastifyRequest): FaultRoute | null {
-  const call = `${request.method} ${request.routeOptions.url ?? ''}`;
-  for (const [route, match] of Object.entries(FAULT_ROUTES)) if (match === call) return route as FaultRoute;
-  return null;
-}
-
-/** Hooks the switch into every call it names; registered on the root instance before the routes. */
-export function installFaults(app: FastifyInstance, faults: Faults): void {
-  app.addHook('onRequest', async (request) => {
-    const route = routeOf(request);
-    if (!route) return;
-    await faults.hold(route);
-    if (faults.modeOf(route) === 'error') throw new Error(`Test fault: ${route} answers 500.`);
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const route = routeOf(request);
-    if (route && faults.modeOf(route) === 'drop' && reply.statusCode < 300) {
-      // The call has done its work; the answer is lost on the way.
-      request.raw.socket?.destroy();
-    }
-    return payload;
-  });
-  app.addHook('preClose', async () => faults.clear());
 }

@@ -14,6 +14,7 @@ const app = await build({
   testMode: config.testMode,
   allowedOrigins: config.allowedOrigins,
   demoPassword: config.demoPassword,
+  tokenTtlSeconds: config.tokenTtlSeconds,
   https: config.https ? await selfSignedCertificate() : null,
   logger: { level: process.env.LOG_LEVEL ?? 'info', ...LOG_OPTIONS },
 });
@@ -30,7 +31,7 @@ const passwordCurrent = first !== undefined && (await verifyPassword(config.demo
 console.log(`
 Back office listening on ${origin}${config.https ? ' (self-signed certificate: use curl -k, or trust it on the device)' : ''}
 Data: ${config.dbFile}
-Test mode: ${config.testMode ? 'on (POST /__test__/reset, /__test__/hang-logout, /__test__/visits/:visitId/review)' : 'off'}
+Test mode: ${config.testMode ? 'on (POST /__test__/reset, /__test__/hang-logout, /__test__/visits/:visitId/review, /__test__/expire-tokens, /__test__/fault)' : 'off'}
 
 Demo accounts, password "${config.demoPassword}" for all:`);
 console.table(DEMO_ACCOUNTS.map(({ phone, name, role, shows }) => ({ phone, name, role, shows })));

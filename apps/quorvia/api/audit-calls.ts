@@ -34,6 +34,7 @@ export async function checkIn(token: string, body: CheckInBody): Promise<CheckIn
 export async function uploadEvidencePhoto(
   token: string,
   photo: EvidencePhoto,
+  onProgress?: (fraction: number) => void,
 ): Promise<Record<string, unknown>> {
   const form = new FormData();
   await appendFilePart(form, 'file', {
@@ -56,6 +57,7 @@ export async function uploadEvidencePhoto(
     token,
     formData: form,
     timeoutMs: UPLOAD_TIMEOUT_MS,
+    ...(onProgress ? { onUploadProgress: onProgress } : {}),
   });
 }
 

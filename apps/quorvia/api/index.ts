@@ -11,6 +11,7 @@ export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
 export { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';
+export { setSessionRenewer, type SessionRenewer } from './session-renewal';
 export * from './server-origin';
 export type * from './types';
 export type * from './audit-types';

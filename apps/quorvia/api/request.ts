@@ -1,9 +1,11 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
 import { connectivity } from '@/platform/connectivity';
+import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
 
 import { ApiError, clientFailure } from './api-error';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
+import { renewedToken } from './session-renewal';
 
 /** The longest a call may take, from sending to the last byte of its answer. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -17,6 +19,8 @@ export type RequestOptions = {
   formData?: FormData;
   /** REQUEST_TIMEOUT_MS unless given. */
   timeoutMs?: number;
+  /** Told the share of a form's bytes sent so far (0..1); the form then goes through the upload port. */
+  onUploadProgress?(fraction: number): void;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -33,11 +37,26 @@ const untilOffline: EarlyStop = (stop) =>
     if (!online) stop(offline());
   });
 
-/** Sends one call to the back office and returns its parsed answer, or fails with ApiError. */
+/**
+ * Sends one call to the back office and returns its parsed answer, or fails with ApiError.
+ * A signed-in call refused with 401 waits for the auditor to sign in again, then goes again
+ * exactly as it was (its idempotency key included), with the new token.
+ */
 export async function request<T = Record<string, unknown>>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
+  try {
+    return await send<T>(path, options);
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 401 || !options.token) throw error;
+    const token = await renewedToken(options.token);
+    if (!token) throw error;
+    return request<T>(path, { ...options, token });
+  }
+}
+
+async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (API_CONFIG_ERROR) throw clientFailure('CONFIG', API_CONFIG_ERROR);
   if (!connectivity.isOnline()) throw offline();
 
@@ -49,20 +68,24 @@ export async function request<T = Record<string, unknown>>(
   if (options.formData) body = options.formData;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
 
+  const method = options.method ?? 'GET';
+  const url = API_BASE_URL + path;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  let answer: { response: Response; parsed: unknown };
+  let answer: { response: UploadAnswer; parsed: unknown };
   try {
     // The body is read inside the limit too: a server may send its headers and then stall.
     answer = await withTimeLimit(
       async (signal) => {
-        let response: Response;
+        let response: UploadAnswer;
         try {
-          response = await fetch(API_BASE_URL + path, {
-            method: options.method ?? 'GET',
-            headers,
-            body,
-            signal,
-          });
+          response =
+            options.formData && options.onUploadProgress
+              ? await sendWithUploadProgress(
+                  url,
+                  { method, headers, body: options.formData, signal },
+                  options.onUploadProgress,
+                )
+              : await fetch(url, { method, headers, body, signal });
         } catch {
           throw clientFailure('NETWORK', `Could not reach the server at ${API_BASE_URL}.`);
         }

@@ -5,6 +5,8 @@ import { REQUEST_TIMEOUT_MS } from '@/api';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { memoryStore } from '@/test/memory-store';
 
+import { renewedToken } from '@/api/session-renewal';
+
 import { AuthProvider, useAuth } from './auth-provider';
 import { AUDITOR_ROLE, TOKEN_KEY } from './session';
 
@@ -145,4 +147,64 @@ describe('signIn and signOut', () => {
 it('useAuth outside AuthProvider is a programming fault', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(useAuth)).toThrow('useAuth must be used within AuthProvider');
+});
+
+describe('renewal after the server refused the token', () => {
+  async function signedIn() {
+    mockStore.data.set(TOKEN_KEY, 'old');
+    fakeFetch({ 'GET /api/mobile/profile': () => json({ success: true, profile: auditor }) });
+    const hook = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(hook.result.current.token).toBe('old'));
+    return hook;
+  }
+  const profile = { ...auditor, companyId: 'c', companyName: 'C', regionId: 'r', regionName: 'R' };
+
+  it('asks once for every call refused with the old token, and answers them all with the new one', async () => {
+    const { result } = await signedIn();
+    let first: Promise<string | null> | undefined;
+    let second: Promise<string | null> | undefined;
+    await act(async () => {
+      first = renewedToken('old');
+      second = renewedToken('old');
+    });
+    expect(result.current.renewing).toBe(true);
+
+    await act(() => result.current.completeRenewal('fresh', profile));
+    await expect(Promise.all([first, second])).resolves.toEqual(['fresh', 'fresh']);
+    expect(result.current).toMatchObject({ renewing: false, token: 'fresh' });
+    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+
+    // A refusal of the old token that arrives late goes again with the new one, unasked.
+    await expect(renewedToken('old')).resolves.toBe('fresh');
+    expect(result.current.renewing).toBe(false);
+  });
+
+  it('answers the waiting calls with nothing when the auditor cancels or signs out', async () => {
+    const { result } = await signedIn();
+    let waiting: Promise<string | null> | undefined;
+    await act(async () => {
+      waiting = renewedToken('old');
+    });
+    act(() => result.current.cancelRenewal());
+    await expect(waiting).resolves.toBeNull();
+    expect(result.current).toMatchObject({ renewing: false, token: 'old' });
+
+    fakeFetch({ 'POST /api/auth/logout': () => json({ success: true }) });
+    await act(async () => {
+      waiting = renewedToken('old');
+    });
+    await act(() => result.current.signOut());
+    await expect(waiting).resolves.toBeNull();
+    expect(result.current.renewing).toBe(false);
+  });
+
+  it('renews nothing while signed out, so a refused profile call at start-up stays a refusal', async () => {
+    mockStore.data.set(TOKEN_KEY, 'old');
+    fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(result.current.renewing).toBe(false);
+    await expect(renewedToken('old')).resolves.toBeNull();
+  });
 });

@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { ApiError, auditApi, requestServerLogout, type AuditorProfile } from '@/api';
+import { ApiError, auditApi, requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
 import { secureStore } from '@/platform/secure-store';
 
 import { checkAuditorProfile } from './auditor-profile';
@@ -9,6 +18,8 @@ import { TOKEN_KEY, type Session } from './session';
 const SessionContext = createContext<Session | null>(null);
 
 type Signed = { token: string; profile: AuditorProfile } | null;
+
+type Renewal = { promise: Promise<string | null>; settle(token: string | null): void };
 
 async function forgetStoredToken(): Promise<void> {
   try {
@@ -27,8 +38,25 @@ async function readStoredToken(): Promise<string | null> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [signed, setSigned] = useState<Signed>(null);
+  const [signed, setSignedState] = useState<Signed>(null);
   const [isHydrating, setIsHydrating] = useState(true);
+  const [renewing, setRenewing] = useState(false);
+  // Read by the renewer between renders: a call refused with the old token after the
+  // new one is in place goes again at once, without asking a second time.
+  const current = useRef<Signed>(null);
+  const renewal = useRef<Renewal | null>(null);
+
+  const setSigned = useCallback((next: Signed) => {
+    current.current = next;
+    setSignedState(next);
+  }, []);
+
+  const settleRenewal = useCallback((token: string | null) => {
+    const waiting = renewal.current;
+    renewal.current = null;
+    setRenewing(false);
+    waiting?.settle(token);
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -55,12 +83,46 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       shown = false;
     };
+  }, [setSigned]);
+
+  // Only a signed-in session renews: a 401 on the profile call at start-up still forgets the token.
+  useEffect(() => {
+    setSessionRenewer((refusedToken) => {
+      const session = current.current;
+      if (!session) return Promise.resolve(null);
+      if (session.token !== refusedToken) return Promise.resolve(session.token);
+      if (!renewal.current) {
+        let settle: (token: string | null) => void = () => {};
+        const promise = new Promise<string | null>((resolve) => (settle = resolve));
+        renewal.current = { promise, settle };
+        setRenewing(true);
+      }
+      return renewal.current.promise;
+    });
+    return () => {
+      setSessionRenewer(null);
+      renewal.current?.settle(null);
+      renewal.current = null;
+    };
   }, []);
 
-  const signIn = useCallback(async (token: string, profile: AuditorProfile) => {
-    await secureStore.setItem(TOKEN_KEY, token);
-    setSigned({ token, profile });
-  }, []);
+  const signIn = useCallback(
+    async (token: string, profile: AuditorProfile) => {
+      await secureStore.setItem(TOKEN_KEY, token);
+      setSigned({ token, profile });
+    },
+    [setSigned],
+  );
+
+  const completeRenewal = useCallback(
+    async (token: string, profile: AuditorProfile) => {
+      await signIn(token, profile);
+      settleRenewal(token);
+    },
+    [signIn, settleRenewal],
+  );
+
+  const cancelRenewal = useCallback(() => settleRenewal(null), [settleRenewal]);
 
   const heldToken = signed?.token ?? null;
   const signOut = useCallback(async () => {
@@ -68,7 +130,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await requestServerLogout(stored || heldToken);
     await forgetStoredToken();
     setSigned(null);
-  }, [heldToken]);
+    settleRenewal(null);
+  }, [heldToken, setSigned, settleRenewal]);
 
   const session = useMemo<Session>(
     () => ({
@@ -77,8 +140,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       isHydrating,
       signIn,
       signOut,
+      renewing,
+      completeRenewal,
+      cancelRenewal,
     }),
-    [signed, isHydrating, signIn, signOut],
+    [signed, isHydrating, signIn, signOut, renewing, completeRenewal, cancelRenewal],
   );
 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;

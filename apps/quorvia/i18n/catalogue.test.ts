@@ -47,7 +47,9 @@ describe('message catalogues', () => {
     const progress = keys.filter((key) => en[key].endsWith('...'));
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.filter((key) => !ne[key].endsWith('...'))).toEqual([]);
-    expect(keys.filter((key) => `${en[key]}${ne[key]}`.includes('…'))).toEqual([]);
+    // The upload's progress line is the one text that carries the ellipsis character: its
+    // percentage follows the ellipsis, so it is not a progress text ending in three full stops.
+    expect(keys.filter((key) => `${en[key]}${ne[key]}`.includes('…'))).toEqual(['workspace.uploadProgress']);
   });
 
   it.each([
@@ -55,6 +57,13 @@ describe('message catalogues', () => {
     ['ne', ne, 'तपाईं पसलबाट 1.2 km टाढा हुनुहुन्छ, अनुमति दिइएको 100 मि. भन्दा बाहिर।'],
   ])('fill checkin.outOfRange in %s', (_lang, catalogue, expected) => {
     expect(translate(catalogue, en, 'checkin.outOfRange', { distance: '1.2 km', limit: 100 })).toBe(expected);
+  });
+
+  it.each([
+    ['en', en, 'Uploading photo… 42%'],
+    ['ne', ne, 'फोटो अपलोड हुँदैछ… 42%'],
+  ])('fill workspace.uploadProgress in %s', (_lang, catalogue, expected) => {
+    expect(translate(catalogue, en, 'workspace.uploadProgress', { percent: 42 })).toBe(expected);
   });
 
   it.each([

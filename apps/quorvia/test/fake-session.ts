@@ -41,7 +41,15 @@ export function useFakeSession(): Session {
     },
     () => state,
   );
-  return { ...current, isHydrating: false, signIn, signOut };
+  return {
+    ...current,
+    isHydrating: false,
+    signIn,
+    signOut,
+    renewing: false,
+    completeRenewal: async () => {},
+    cancelRenewal: () => {},
+  };
 }
 
 /**

@@ -45,10 +45,14 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-function accountForToken(db: Db, tokenHash: string): Account | undefined {
+// A session started before `startedAfter` (ISO-8601, UTC) has outlived the token lifetime.
+function accountForToken(db: Db, tokenHash: string, startedAfter: string): Account | undefined {
   return db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ?`)
-    .get(tokenHash) as Account | undefined;
+    .prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = ? AND s.created_at > ?`,
+    )
+    .get(tokenHash, startedAfter) as Account | undefined;
 }
 
 /** The signed-in account of a request that passed `authenticate`. */
@@ -57,7 +61,12 @@ export function signedIn(request: FastifyRequest): Account {
   return request.account;
 }
 
-export const authPlugin = shared(async (app) => {
+export interface AuthPluginOptions extends Record<string, unknown> {
+  tokenTtlSeconds: number;
+}
+
+export const authPlugin = shared<AuthPluginOptions>(async (app, options) => {
+  const ttlMs = options.tokenTtlSeconds * 1000;
   app.decorateRequest('account', null);
   app.decorateRequest('tokenHash', null);
 
@@ -72,7 +81,8 @@ export const authPlugin = shared(async (app) => {
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
     const tokenHash = token ? hashToken(token) : null;
-    const account = tokenHash ? accountForToken(app.db, tokenHash) : undefined;
+    const startedAfter = new Date(app.now().getTime() - ttlMs).toISOString();
+    const account = tokenHash ? accountForToken(app.db, tokenHash, startedAfter) : undefined;
     if (!account) throw new HttpError(401, 'AUTH_REQUIRED', 'Authentication required.');
     request.account = account;
     request.tokenHash = tokenHash;

@@ -173,3 +173,33 @@ describe('profile and sign-out', () => {
     }
   });
 });
+
+describe('token lifetime', () => {
+  const profile = (app: Awaited<ReturnType<typeof buildTestApp>>['app'], token: string) =>
+    app.inject({ url: '/api/mobile/profile', headers: bearer(token) });
+
+  test('a token lasts TOKEN_TTL_SECONDS after sign-in, then answers 401 for good', async (t) => {
+    const { app, clock } = await buildTestApp(t, { tokenTtlSeconds: 60 });
+    const token = await signIn(app);
+    clock.advance(59_999);
+    assert.equal((await profile(app, token)).statusCode, 200);
+    clock.advance(1);
+    const expired = await profile(app, token);
+    assert.equal(expired.statusCode, 401);
+    assert.equal(expired.json().code, 'AUTH_REQUIRED');
+
+    const renewed = await signIn(app);
+    assert.equal((await profile(app, renewed)).statusCode, 200);
+    assert.equal((await profile(app, token)).statusCode, 401, 'signing in again does not revive the old token');
+  });
+
+  test('lasts twelve hours when not set', async (t) => {
+    const { app, clock } = await buildTestApp(t);
+    const token = await signIn(app);
+    clock.advance(12 * 60 * 60 * 1000 - 1);
+    assert.equal((await profile(app, token)).statusCode, 200);
+    clock.advance(1);
+    assert.equal((await profile(app, token)).statusCode, 401);
+  });
+});
+

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { HttpError } from '../errors.ts';
-import { FAULT_ROUTES, type FaultMode, type FaultRoute } from '../faults.ts';
+import { FAULT_MODES, FAULT_ROUTES, type FaultMode, type FaultRoute } from '../faults.ts';
 import { removeStoredPhotos } from '../photo-files.ts';
 import { bool, emptyBodyAsObject, num, okEnvelope, responses, str } from '../schemas.ts';
 import { resetToSeed } from '../seed.ts';
@@ -45,28 +45,6 @@ export const testModeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { route: FaultRoute; mode: FaultMode } }>(
-    '/__test__/fault',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['route', 'mode'],
-          properties: {
-            route: { type: 'string', enum: Object.keys(FAULT_ROUTES) },
-            mode: { type: 'string', enum: ['hang', 'error', 'drop', 'off'] },
-          },
-        },
-        response: responses(okEnvelope({ route: str, mode: str })),
-      },
-    },
-    async (request) => {
-      const { route, mode } = request.body;
-      app.faults.set(route, mode);
-      return { success: true, message: `Fault on ${route}: ${mode}.`, route, mode };
-    },
-  );
-
   app.post<{ Params: { visitId: string } }>(
     '/__test__/visits/:visitId/review',
     {
@@ -86,6 +64,43 @@ export const testModeRoutes: FastifyPluginAsync = async (app) => {
         status: 'reviewed',
         alreadyReviewed: outcome === 'already_reviewed',
       };
+    },
+  );
+
+  app.post<{ Body: { route: FaultRoute; mode: FaultMode } }>(
+    '/__test__/fault',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['route', 'mode'],
+          properties: { route: { enum: Object.keys(FAULT_ROUTES) }, mode: { enum: FAULT_MODES } },
+        },
+        response: responses(okEnvelope({ route: str, mode: str })),
+      },
+    },
+    async (request) => {
+      const { route, mode } = request.body;
+      app.faults.set(route, mode);
+      return { success: true, message: `Fault on ${route}: ${mode}.`, route, mode };
+    },
+  );
+
+  // Ends every session of the account now, as an expired token lifetime would; a new sign-in works.
+  app.post<{ Body: { phone: string } }>(
+    '/__test__/expire-tokens',
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', minLength: 1 } } },
+        response: responses(okEnvelope({ phone: str, expired: num })),
+      },
+    },
+    async (request) => {
+      const { phone } = request.body;
+      const account = app.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as { id: string } | undefined;
+      if (!account) throw new HttpError(404, 'ACCOUNT_NOT_FOUND', `No account with the phone "${phone}".`);
+      const { changes } = app.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+      return { success: true, message: `${changes} token(s) expired.`, phone, expired: changes };
     },
   );
 };

@@ -1,30 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiError, auditApi, type AuditorProfile } from '@/api';
-import { checkAuditorProfile, useAuth } from '@/auth';
-import { useT, type MessageKey } from '@/i18n';
-import { isRecord } from '@/lib/is-record';
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
 
-import { loginErrorKey } from './login-failure';
-
-// An accepted answer that cannot make a session: shown as the generic line.
-class UnusableLoginAnswer extends Error {}
-
-async function attempt(
-  phone: string,
-  password: string,
-  signIn: (token: string, profile: AuditorProfile) => Promise<void>,
-): Promise<MessageKey | null> {
-  const answer: unknown = await auditApi.login(phone, password);
-  const check = checkAuditorProfile(answer);
-  if (check.kind === 'unusable') throw new UnusableLoginAnswer();
-  // The token of any other role is dropped here: never stored, never handed on.
-  if (check.kind === 'other_role') return 'login.errorWrongRole';
-  const token = isRecord(answer) ? answer.token : undefined;
-  if (typeof token !== 'string' || token === '') throw new UnusableLoginAnswer();
-  await signIn(token, check.profile);
-  return null;
-}
+import { signInAttempt } from './sign-in-attempt';
 
 export function useLogin() {
   const { t } = useT();
@@ -47,11 +26,8 @@ export function useLogin() {
     setFailure(null);
     setSubmitting(true);
     try {
-      const refused = await attempt(phone.trim(), password, signIn);
+      const refused = await signInAttempt(phone.trim(), password, signIn);
       if (refused) setFailure(translate(refused));
-    } catch (error) {
-      const key = error instanceof ApiError ? loginErrorKey(error) : 'login.errorGeneric';
-      setFailure(translate(key));
     } finally {
       running.current = false;
       setSubmitting(false);

@@ -3,9 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth';
 import { LanguageProvider } from '@/i18n';
+import { pageLeave } from '@/platform/page-leave';
 import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
 
 import { NavigationGuard } from './navigation-guard';
+import { SignInAgainSheet } from './sign-in-again-sheet';
+
+// The router loads this layout before it starts listening to the browser's history.
+pageLeave.install();
 
 export function RootLayout() {
   useCompactPortraitLock();
@@ -15,6 +20,7 @@ export function RootLayout() {
         <AuthProvider>
           <StatusBar style="dark" />
           <NavigationGuard />
+          <SignInAgainSheet />
         </AuthProvider>
       </LanguageProvider>
     </SafeAreaProvider>

@@ -7,6 +7,8 @@ import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
 import { PrimaryButton } from '@/ui/primary-button';
 import { c, radius, spacing } from '@/ui/theme';
 
+import { UploadProgress } from './upload-progress';
+
 // The viewfinder sits on plain black, which the palette has no token for.
 const VIEWFINDER_BACKDROP = 'black';
 const SIDE_WIDTH = 64;
@@ -17,9 +19,12 @@ type Props = {
   previewRef: RefObject<CameraPreviewHandle | null>;
   capturing: boolean;
   message: string | null;
+  uploadPercent: number | null;
+  canRetryUpload: boolean;
   onCancel(): void;
   onCapture(): void;
   onRetryPermission(): void;
+  onRetryUpload(): void;
 };
 
 export function CameraMode({
@@ -27,9 +32,12 @@ export function CameraMode({
   previewRef,
   capturing,
   message,
+  uploadPercent,
+  canRetryUpload,
   onCancel,
   onCapture,
   onRetryPermission,
+  onRetryUpload,
 }: Props) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
@@ -44,9 +52,16 @@ export function CameraMode({
             <PrimaryButton label={t('common.retry')} onPress={onRetryPermission} style={styles.retry} />
           </View>
         )}
-        {message !== null ? (
+        {uploadPercent !== null ? (
+          <View style={[styles.messageBox, styles.progressBox]}>
+            <UploadProgress percent={uploadPercent} />
+          </View>
+        ) : message !== null ? (
           <View style={styles.messageBox}>
             <Text style={styles.message}>{message}</Text>
+            {canRetryUpload ? (
+              <PrimaryButton label={t('workspace.uploadRetry')} onPress={onRetryUpload} style={styles.retryUpload} />
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -108,8 +123,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.chip,
     backgroundColor: c.dangerSoft,
+    gap: spacing.sm,
   },
+  progressBox: { backgroundColor: c.surfaceRaised },
   message: { color: c.danger, fontSize: 14, textAlign: 'center' },
+  retryUpload: { alignSelf: 'center' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,9 +5,19 @@ import { Card } from '@/ui/card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { c, spacing } from '@/ui/theme';
 
+import { UploadProgress } from './upload-progress';
+
 const CHECK_MARK = '✓ ';
 
-export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; onPress(): void }) {
+type Props = {
+  hasEvidence: boolean;
+  uploadPercent: number | null;
+  canRetryUpload: boolean;
+  onPress(): void;
+  onRetryUpload(): void;
+};
+
+export function EvidenceCard({ hasEvidence, uploadPercent, canRetryUpload, onPress, onRetryUpload }: Props) {
   const { t } = useT();
   const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
   return (
@@ -19,6 +29,10 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
           {CHECK_MARK}
           {t('workspace.evidenceCaptured')}
         </Text>
+      ) : null}
+      {uploadPercent !== null ? <UploadProgress percent={uploadPercent} /> : null}
+      {canRetryUpload && uploadPercent === null ? (
+        <PrimaryButton label={t('workspace.uploadRetry')} onPress={onRetryUpload} style={styles.button} />
       ) : null}
       <PrimaryButton soft label={label} onPress={onPress} style={styles.button} />
     </Card>

@@ -52,6 +52,18 @@ function draftsFromItems(items: readonly AuditItem[]): Map<string, ScoreDraft> {
   return drafts;
 }
 
+function sameDraft(a: ScoreDraft | undefined, b: ScoreDraft | undefined): boolean {
+  const left = a ?? EMPTY_DRAFT;
+  const right = b ?? EMPTY_DRAFT;
+  return left.score === right.score && left.notes === right.notes && (left.entry ?? '') === (right.entry ?? '');
+}
+
+/** Whether the drafts differ from what they started from (the server's scores and notes). */
+export function draftsChanged(drafts: Drafts, start: Drafts): boolean {
+  for (const [label, draft] of drafts) if (!sameDraft(draft, start.get(label))) return true;
+  return false;
+}
+
 export function countScored(drafts: Drafts): number {
   let done = 0;
   for (const draft of drafts.values()) if (draft.score !== null) done += 1;
@@ -75,6 +87,8 @@ export type DraftsState = {
   overallNotes: string;
   /** Items with a score, out of the job's items. */
   done: number;
+  /** Typed work that the server does not hold yet: a changed score or note, or overall notes. */
+  unsaved: boolean;
   setScore(label: string, score: number): void;
   setScoreText(label: string, text: string): void;
   setNotes(label: string, notes: string): void;
@@ -85,12 +99,17 @@ export type DraftsState = {
 export function useDrafts(job: AuditJob | null | undefined): DraftsState {
   const [drafts, setDrafts] = useState<Drafts>(() => new Map());
   const [overallNotes, setOverallNotes] = useState('');
+  const [start, setStart] = useState<Drafts>(() => new Map());
 
   // The first answer starts the drafts from what the server holds; a reload never overwrites them.
   const [seenJob, setSeenJob] = useState(job);
   if (job !== seenJob) {
     setSeenJob(job);
-    if (job && drafts.size === 0) setDrafts(draftsFromItems(job.auditItems));
+    if (job && drafts.size === 0) {
+      const fromServer = draftsFromItems(job.auditItems);
+      setDrafts(fromServer);
+      setStart(fromServer);
+    }
   }
 
   const updateDraft = (label: string, change: (draft: ScoreDraft) => ScoreDraft) => {
@@ -101,6 +120,7 @@ export function useDrafts(job: AuditJob | null | undefined): DraftsState {
     drafts,
     overallNotes,
     done: countScored(drafts),
+    unsaved: overallNotes !== '' || draftsChanged(drafts, start),
     setScore: (label, score) => updateDraft(label, (draft) => ({ score, notes: draft.notes })),
     setScoreText: (label, text) => {
       const score = parseScoreText(text);

@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 
 import { auditApi, type AuditJob, type EvidencePhoto } from '@/api';
 import { useAuth } from '@/auth';
-import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
+import { generateIdempotencyKey } from '@/lib/idempotency';
 import { useMounted } from '@/lib/use-mounted';
 import { readCurrentPosition, runWithDisclosure } from '@/permissions';
 import { useCameraPermission, type CameraPreviewHandle } from '@/platform/camera';
@@ -19,34 +19,23 @@ export type EvidenceState = {
   /** The line the camera mode shows over the preview: only a failed capture's. */
   cameraMessage: string | null;
   previewRef: RefObject<CameraPreviewHandle | null>;
+  /** Whole percent of the running upload's bytes sent; null while no upload runs. */
+  uploadPercent: number | null;
+  /** A photo whose upload failed is held, to be sent again as it was, key included. */
+  canRetryUpload: boolean;
+  /** Leaving would lose a photo: one being taken or uploaded, one held after a failed upload, or one uploaded but not yet submitted. */
+  holdsPhoto: boolean;
   openCamera(): Promise<void>;
   closeCamera(): void;
   retryCameraPermission(): void;
   capture(): Promise<void>;
+  retryUpload(): Promise<void>;
 };
 
-/** A fresh picture with the position it was taken at; null when the location is not granted. */
-async function takeEvidence(
-  preview: CameraPreviewHandle,
-  job: AuditJob,
-): Promise<Omit<EvidencePhoto, 'idempotencyKey'> | null> {
-  const picture = await preview.takePicture(PHOTO_QUALITY);
-  if (!picture) throw new Error('no photo');
-  const fix = await readCurrentPosition();
-  if (!fix) return null;
-  const now = new Date();
-  return {
-    auditVisitId: job.auditVisitId,
-    uri: picture.uri,
-    fileName: `audit-evidence-${now.getTime()}.jpg`,
-    mimeType: 'image/jpeg',
-    gpsLatitude: fix.latitude,
-    gpsLongitude: fix.longitude,
-    capturedAt: now.toISOString(),
-  };
-}
-
-/** The camera mode and the evidence photo: shutter, location gate, one position, upload. */
+/**
+ * The camera mode and the evidence photo: shutter, location gate, one position, upload.
+ * A failed upload keeps the photo with its position and key for a retry; a new photo replaces it.
+ */
 export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine): EvidenceState {
   const { token } = useAuth();
   const [permission, requestPermission] = useCameraPermission();
@@ -55,11 +44,15 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   const [capturing, setCapturing] = useState(false);
   // The camera mode repeats only a failed capture's line, not an older one of the normal mode.
   const [captureFailed, setCaptureFailed] = useState(false);
+  const [uploadPercent, setUploadPercent] = useState<number | null>(null);
+  const [failedPhoto, setFailedPhoto] = useState<EvidencePhoto | null>(null);
+  const [uploadedNow, setUploadedNow] = useState(false);
   const previewRef = useRef<CameraPreviewHandle | null>(null);
   // The shutter is drawn disabled one render late; this stops a second press in between.
+  // A retry of the upload counts as a capture: one photo goes up at a time.
   const captureBusy = useRef(false);
+  // An answer that arrives after the workspace has closed changes nothing.
   const mounted = useMounted();
-  const upload = useKeyedAttempt<Omit<EvidencePhoto, 'idempotencyKey'>>('audit-photo');
 
   // Every answer of the job load says anew whether the server holds an evidence photo.
   const [seenJob, setSeenJob] = useState(job);
@@ -86,37 +79,87 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
     runWithDisclosure('camera', requestPermission).catch(() => {});
   };
 
-  const capture = async () => {
-    const preview = previewRef.current;
-    if (!preview || !token || !job || captureBusy.current) return;
+  const begin = (): boolean => {
+    if (captureBusy.current) return false;
     captureBusy.current = true;
     setCapturing(true);
     line.clear();
     setCaptureFailed(false);
+    return true;
+  };
+
+  const end = () => {
+    captureBusy.current = false;
+    if (mounted()) setCapturing(false);
+  };
+
+  const fail = (error: unknown) => {
+    line.fail(error);
+    setCaptureFailed(true);
+  };
+
+  const upload = async (sessionToken: string, photo: EvidencePhoto) => {
+    setUploadPercent(0);
     try {
-      // An upload that ended without a definitive answer may have been stored:
-      // the next press sends that same photo under its key, not another one.
-      const held = upload.held?.auditVisitId === job.auditVisitId ? upload.held : null;
-      const photo = held ?? (await takeEvidence(preview, job));
-      if (!photo) {
-        if (!mounted()) return;
-        line.show('workspace.locationPermission');
-        setCaptureFailed(true);
-        return;
-      }
-      await upload.run(photo, (idempotencyKey) =>
-        auditApi.uploadEvidencePhoto(token, { ...photo, idempotencyKey }),
-      );
+      await auditApi.uploadEvidencePhoto(sessionToken, photo, (fraction) => {
+        if (mounted()) setUploadPercent(Math.round(fraction * 100));
+      });
       if (!mounted()) return;
+      setFailedPhoto(null);
       setHasEvidence(true);
+      setUploadedNow(true);
       setCameraMode(false);
     } catch (error) {
       if (!mounted()) return;
-      line.fail(error);
-      setCaptureFailed(true);
+      setFailedPhoto(photo);
+      fail(error);
     } finally {
-      captureBusy.current = false;
-      if (mounted()) setCapturing(false);
+      if (mounted()) setUploadPercent(null);
+    }
+  };
+
+  const capture = async () => {
+    const preview = previewRef.current;
+    if (!preview || !token || !job || !begin()) return;
+    try {
+      let photo: EvidencePhoto;
+      try {
+        const picture = await preview.takePicture(PHOTO_QUALITY);
+        if (!picture) throw new Error('no photo');
+        const fix = await readCurrentPosition();
+        if (!mounted()) return;
+        if (!fix) {
+          line.show('workspace.locationPermission');
+          setCaptureFailed(true);
+          return;
+        }
+        const now = new Date();
+        photo = {
+          auditVisitId: job.auditVisitId,
+          idempotencyKey: generateIdempotencyKey('audit-photo'),
+          uri: picture.uri,
+          fileName: `audit-evidence-${now.getTime()}.jpg`,
+          mimeType: 'image/jpeg',
+          gpsLatitude: fix.latitude,
+          gpsLongitude: fix.longitude,
+          capturedAt: now.toISOString(),
+        };
+      } catch (error) {
+        if (mounted()) fail(error);
+        return;
+      }
+      await upload(token, photo);
+    } finally {
+      end();
+    }
+  };
+
+  const retryUpload = async () => {
+    if (!failedPhoto || !token || !begin()) return;
+    try {
+      await upload(token, failedPhoto);
+    } finally {
+      end();
     }
   };
 
@@ -127,9 +170,13 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
     cameraGranted,
     cameraMessage: captureFailed ? line.text : null,
     previewRef,
+    uploadPercent,
+    canRetryUpload: failedPhoto !== null,
+    holdsPhoto: capturing || failedPhoto !== null || uploadedNow,
     openCamera,
     closeCamera: () => setCameraMode(false),
     retryCameraPermission,
     capture,
+    retryUpload,
   };
 }

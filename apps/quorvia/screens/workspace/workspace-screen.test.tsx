@@ -390,7 +390,7 @@ describe('evidence photo', () => {
       gpsLatitude: FIX.latitude,
       gpsLongitude: FIX.longitude,
       capturedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-    });
+    }, expect.any(Function));
     const photo = uploadEvidencePhoto.mock.calls[0][1];
     expect(photo.fileName).toBe(`audit-evidence-${Date.parse(photo.capturedAt)}.jpg`);
   });
@@ -417,7 +417,7 @@ describe('evidence photo', () => {
     await userEvent.press(button('Take evidence photo'));
     await userEvent.press(shutter());
     expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
-    await userEvent.press(shutter());
+    await userEvent.press(button('Retry upload'));
 
     expect(await findButton('Retake photo')).toBeOnTheScreen();
     const [first, second] = uploadEvidencePhoto.mock.calls.map(([, photo]) => photo);
@@ -525,5 +525,87 @@ describe('evidence photo', () => {
     await act(async () => {});
     expect(button('Submit audit')).toBeOnTheScreen();
     expect(screen.queryByText('Camera permission is required to capture evidence.')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a failed photo upload', () => {
+  const shutter = () => button('Take evidence photo');
+  const retry = () => screen.queryByRole('button', { name: 'Retry upload' });
+  const sentPhotos = () => uploadEvidencePhoto.mock.calls.map(([, photo]) => photo);
+
+  async function failFirstUpload() {
+    uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Could not reach the server at x.', 0));
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+    expect(await screen.findByText('Could not reach the server at x.')).toBeOnTheScreen();
+  }
+
+  it('keeps the photo: the retry sends it again with its key, position and time, and sets the evidence', async () => {
+    await failFirstUpload();
+    expect(screen.queryByText('✓ Evidence photo captured')).not.toBeOnTheScreen();
+    await userEvent.press(retry()!);
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    expect(retry()).not.toBeOnTheScreen();
+    const [first, second] = sentPhotos();
+    expect(second).toEqual(first);
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the retry in the normal mode too, and a failed retry keeps the photo for another', async () => {
+    await failFirstUpload();
+    await userEvent.press(button('Cancel'));
+    expect(screen.getByText('Could not reach the server at x.')).toBeOnTheScreen();
+
+    uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Photo too large', 413));
+    await userEvent.press(retry()!);
+    expect(await screen.findByText('Photo too large')).toBeOnTheScreen();
+    expect(retry()).toBeOnTheScreen();
+    expect(button('Take evidence photo')).toBeOnTheScreen();
+
+    await userEvent.press(retry()!);
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    const keys = sentPhotos().map((photo) => photo.idempotencyKey);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys).toHaveLength(3);
+  });
+
+  it('is replaced by a new photo, which has a key of its own', async () => {
+    await failFirstUpload();
+    mockCamera.takePicture.mockResolvedValue({ uri: 'file:///cache/picture-2.jpg' });
+    await userEvent.press(shutter());
+
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(retry()).not.toBeOnTheScreen();
+    const [first, second] = sentPhotos();
+    expect(second.uri).toBe('file:///cache/picture-2.jpg');
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it('shows how much of the photo has gone up, from the upload’s own progress', async () => {
+    let progress: (fraction: number) => void = () => {};
+    let finish: (value: object) => void = () => {};
+    uploadEvidencePhoto.mockImplementation((_token, _photo, onProgress) => {
+      progress = onProgress;
+      return new Promise((resolve) => (finish = resolve));
+    });
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+
+    expect(await screen.findByText('Uploading photo… 0%')).toBeOnTheScreen();
+    act(() => progress(0.424));
+    expect(screen.getByText('Uploading photo… 42%')).toBeOnTheScreen();
+    // Left for the normal mode, the evidence card goes on showing it.
+    await userEvent.press(button('Cancel'));
+    act(() => progress(1));
+    expect(screen.getByText('Uploading photo… 100%')).toBeOnTheScreen();
+
+    await act(async () => finish({}));
+    expect(screen.queryByText(/Uploading photo…/)).not.toBeOnTheScreen();
+    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
   });
 });

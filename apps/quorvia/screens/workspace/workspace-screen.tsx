@@ -19,6 +19,7 @@ import { c, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
 import { EvidenceCard } from './evidence-card';
+import { LeaveGuard } from './leave-guard';
 import { ScoreCard } from './score-card';
 import { useDrafts, type DraftsState } from './use-drafts';
 import { useEvidence, type EvidenceState } from './use-evidence';
@@ -45,10 +46,13 @@ export function WorkspaceScreen({ id }: { id: string | undefined }) {
   const drafts = useDrafts(job);
   const evidence = useEvidence(job, line);
   const submission = useSubmission(job, drafts, evidence.hasEvidence, line);
+  // A shown success line means the server holds the audit; the return to the job follows on its own.
+  const held = submission.successText === null && (drafts.unsaved || evidence.holdsPhoto);
   return (
     <View style={styles.root}>
       <WorkspaceMode job={job} work={{ drafts, evidence, submission, line, loadFailure: failure, retryLoad: retry }} />
       <PermissionDisclosureHost />
+      <LeaveGuard held={held} />
     </View>
   );
 }
@@ -77,9 +81,12 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
         previewRef={evidence.previewRef}
         capturing={evidence.capturing}
         message={evidence.cameraMessage}
+        uploadPercent={evidence.uploadPercent}
+        canRetryUpload={evidence.canRetryUpload}
         onCancel={evidence.closeCamera}
         onCapture={() => void evidence.capture()}
         onRetryPermission={evidence.retryCameraPermission}
+        onRetryUpload={() => void evidence.retryUpload()}
       />
     );
   }
@@ -125,7 +132,13 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
             />
           ))}
 
-          <EvidenceCard hasEvidence={evidence.hasEvidence} onPress={() => void evidence.openCamera()} />
+          <EvidenceCard
+            hasEvidence={evidence.hasEvidence}
+            uploadPercent={evidence.uploadPercent}
+            canRetryUpload={evidence.canRetryUpload}
+            onPress={() => void evidence.openCamera()}
+            onRetryUpload={() => void evidence.retryUpload()}
+          />
 
           <Card roomy>
             <Text style={styles.cardTitle}>{t('jobDetail.guideline')}</Text>

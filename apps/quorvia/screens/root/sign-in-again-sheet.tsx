@@ -1,0 +1,170 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/auth';
+import { useT } from '@/i18n';
+import { signInAttempt } from '@/screens/login/sign-in-attempt';
+import { cardSurface } from '@/ui/card';
+import { SCRIM } from '@/ui/confirm-dialog';
+import { PrimaryButton } from '@/ui/primary-button';
+import { c, radius, spacing } from '@/ui/theme';
+
+/**
+ * Opens over whatever screen is shown when the server refuses the session's token, and
+ * signs the same auditor in again there: the route, the drafts and a photo waiting for its
+ * upload stay, and the refused calls go again once it succeeds.
+ */
+export function SignInAgainSheet() {
+  const { renewing, profile, cancelRenewal } = useAuth();
+  const { t } = useT();
+  const visible = renewing && profile !== null;
+  return (
+    <Modal
+      aria-label={t('common.sessionExpired')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={cancelRenewal}
+    >
+      {/* Drawn anew at each opening: an empty password and no old failure line. */}
+      {visible ? <SignInAgainForm phone={profile.phone} /> : null}
+    </Modal>
+  );
+}
+
+function SignInAgainForm({ phone }: { phone: string }) {
+  const { completeRenewal, cancelRenewal } = useAuth();
+  const { t } = useT();
+  const insets = useSafeAreaInsets();
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const running = useRef(false);
+  const canSubmit = password !== '' && !submitting;
+
+  const submit = async () => {
+    if (running.current || password === '') return;
+    running.current = true;
+    const translate = t;
+    setFailure(null);
+    setSubmitting(true);
+    try {
+      const refused = await signInAttempt(phone, password, completeRenewal);
+      if (refused) setFailure(translate(refused));
+    } finally {
+      running.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.backdrop}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View
+        style={[styles.sheet, { paddingBottom: insets.bottom + spacing.xl }]}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-label={t('common.sessionExpired')}
+      >
+        <Text style={styles.notice} role="heading">
+          {t('common.sessionExpired')}
+        </Text>
+
+        <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+        {/* Only sign-out changes the auditor: the number is shown, not offered for editing. */}
+        <TextInput
+          style={[styles.input, styles.readOnly]}
+          value={phone}
+          editable={false}
+          accessibilityLabel={t('login.phoneLabel')}
+          aria-readonly
+        />
+
+        <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          accessibilityLabel={t('login.passwordLabel')}
+          placeholder={t('login.passwordPlaceholder')}
+          placeholderTextColor={c.textDisabled}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          autoFocus
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+
+        {failure !== null ? (
+          <Text role="alert" style={styles.failure}>
+            {failure}
+          </Text>
+        ) : null}
+
+        <PrimaryButton
+          label={t('login.submit')}
+          onPress={() => void submit()}
+          disabled={!canSubmit}
+          busy={submitting}
+          busyLabel={t('common.loading')}
+          style={styles.submit}
+        />
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          onPress={cancelRenewal}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SCRIM },
+  sheet: {
+    ...cardSurface,
+    backgroundColor: c.background,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    gap: 0,
+  },
+  notice: { color: c.text, fontSize: 17, fontWeight: '700', lineHeight: 24, marginBottom: spacing.lg },
+  label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
+  secondLabel: { marginTop: spacing.lg },
+  input: {
+    color: c.text,
+    fontSize: 16,
+    backgroundColor: c.primarySoft,
+    borderRadius: radius.chip,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+  },
+  readOnly: { color: c.textSecondary, backgroundColor: c.surfaceRaised },
+  failure: { color: c.danger, fontSize: 14, lineHeight: 20, marginTop: spacing.base },
+  submit: { marginTop: spacing.xl },
+  cancel: { minHeight: 44, marginTop: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  cancelLabel: { color: c.primary, fontSize: 16, fontWeight: '600' },
+});
