@@ -5,6 +5,7 @@ import ts from 'typescript';
 
 import { en } from '../apps/quorvia/i18n/en';
 import { ne } from '../apps/quorvia/i18n/ne';
+import { testFontScript } from './fonts';
 import { E2E_API_URL } from './ports';
 
 export { expect };
@@ -59,11 +60,18 @@ type Watch = {
   pageErrors: string[];
 };
 
+const fontScript = testFontScript();
+
 /**
- * Every test gets a page whose requests, console lines and uncaught errors are recorded;
- * an uncaught page error or a console error fails the test.
+ * Every test gets a context whose pages draw with the test fonts, and a page whose
+ * requests, console lines and uncaught errors are recorded; an uncaught page error
+ * or a console error fails the test.
  */
 export const test = base.extend<{ watch: Watch }>({
+  context: async ({ context }, use) => {
+    await context.addInitScript({ content: fontScript });
+    await use(context);
+  },
   watch: async ({ page }, use) => {
     const watch: Watch = {
       requests: [],
@@ -118,6 +126,7 @@ export async function signInAsAuditor(page: Page, lang: Lang) {
 }
 
 export async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
   // Fades (the disclosure dialog's, among others) are drawn at their end state.
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png`, fullPage: false, animations: 'disabled' });
 }
