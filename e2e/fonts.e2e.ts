@@ -60,7 +60,7 @@ async function drawsInk(page: Page, element: Locator): Promise<boolean> {
   return !drawn.equals(hidden);
 }
 
-test('Nepali text is drawn in the Devanagari test font and the screens’ emoji in the emoji font, not as boxes', async ({
+test('Nepali text is drawn in the Devanagari test font and the screens’ emoji in the emoji font, not as boxes nor blank', async ({
   page,
   context,
 }) => {
@@ -76,10 +76,7 @@ test('Nepali text is drawn in the Devanagari test font and the screens’ emoji 
   ]);
   expect(await drawsInk(page, title), 'the Nepali title draws').toBe(true);
   const lines = ['login.title', 'login.subtitle', 'login.phoneLabel', 'login.passwordLabel', 'login.submit'] as const;
-  const widths = await widthsAgainstBoxes(
-    page,
-    lines.map((key) => ne[key]),
-  );
+  const widths = await widthsAgainstBoxes(page, lines.map((key) => ne[key]));
   // Shaped glyphs (conjuncts, vowel signs) have widths of their own; boxes match to the 1/64 px layout unit.
   expect(widths.filter((w) => Math.abs(w.drawn - w.asBoxes) < 1 / 128), 'lines as wide as boxes').toEqual([]);
   await shot(page, 'devanagari-sign-in-ne');
