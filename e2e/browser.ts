@@ -4,8 +4,13 @@
 // (`npx playwright install chromium`). CHROMIUM_PATH overrides both. Nothing
 // here looks at PATH, so a system Chromium is never picked up by accident.
 import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+const execFileAsync = promisify(execFile);
 
 const REGISTRY_PACKAGE = '@sparticuz/chromium';
 
@@ -111,33 +116,31 @@ export function browserLaunchOptions(choice: BrowserChoice): LaunchOptions {
 }
 
 /**
- * Unpacks the registry build next to nothing else, under a folder named by
- * its version, so a build of another version is never taken for it. The
- * package unpacks into the system's temporary folder; pointing TMPDIR at a
- * fresh folder of our own for that call keeps it out of the shared /tmp, and
- * the rename makes a half-done unpack invisible.
+ * Unpacks the registry build under a folder named by its version, so a build
+ * of another version is never taken for it. The package unpacks into the
+ * system's temporary folder, so a child process does it with TMPDIR pointed
+ * at a fresh folder of our own, and the rename makes a half-done unpack
+ * invisible.
  */
 export async function unpackBrowser(choice: BrowserChoice, cacheDir = thisMachine().cacheDir): Promise<void> {
   if (choice.source !== 'registry' || existsSync(choice.executablePath)) return;
+  const { binDir } = choice.pack!;
   const target = dirname(choice.executablePath);
   mkdirSync(cacheDir, { recursive: true });
   const staging = mkdtempSync(join(cacheDir, '.unpacking-'));
-  const saved = process.env.TMPDIR;
+  const entry = pathToFileURL(require.resolve(REGISTRY_PACKAGE)).href;
+  const script = `const { default: Chromium } = await import(${JSON.stringify(entry)});
+await Chromium.executablePath(${JSON.stringify(binDir)});`;
   try {
-    process.env.TMPDIR = staging;
-    const { default: Chromium } = (await import(REGISTRY_PACKAGE)) as {
-      default: { executablePath(input?: string): Promise<string> };
-    };
-    await Chromium.executablePath(choice.pack!.binDir);
+    await execFileAsync(process.execPath, ['--input-type=module', '-e', script], {
+      env: { ...process.env, TMPDIR: staging },
+    });
     if (!existsSync(join(staging, 'chromium'))) throw new Error('the package unpacked no chromium binary');
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     throw new BrowserProblem(
-      `The pinned Chromium could not be unpacked from ${choice.pack!.binDir} into ${target} (${firstLine(error)}); check the free disk space and run npm ci.`,
+      `The pinned Chromium could not be unpacked from ${binDir} into ${target} (${unpackFault(error)}); check the free disk space and run npm ci.`,
     );
-  } finally {
-    if (saved === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = saved;
   }
   try {
     renameSync(staging, target);
@@ -146,6 +149,12 @@ export async function unpackBrowser(choice: BrowserChoice, cacheDir = thisMachin
     rmSync(staging, { recursive: true, force: true });
     if (!existsSync(choice.executablePath)) throw error;
   }
+}
+
+/** The error the unpacking child threw, out of its stack trace. */
+function unpackFault(error: unknown): string {
+  const stderr = (error as { stderr?: string }).stderr ?? '';
+  return /^\w*Error: (.+)$/m.exec(stderr)?.[1]?.trim() ?? firstLine(error);
 }
 
 const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0]!.trim();
