@@ -1,11 +1,12 @@
 // The browser figures: cold start, the jobs list short and long, and the
-// requests of one whole audit. Chromium runs with the e2e suite's flags and
-// page settings; the sign-in step is the e2e harness's own.
-import { rmSync } from 'node:fs';
+// requests of one whole audit. The Chromium is the e2e suite's, with its flags
+// and page settings; the sign-in step is the e2e harness's own.
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
+import { chooseBrowser, launchChosen, thisMachine, unpackBrowser } from '../e2e/browser.ts';
 import { AUDITOR, expect, ne, signIn } from '../e2e/fixtures.ts';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne.ts';
 import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
@@ -17,7 +18,6 @@ type E2eConfig = {
     deviceScaleFactor: number;
     isMobile: boolean;
     hasTouch: boolean;
-    launchOptions: { executablePath: string; args: string[] };
   };
   webServer: { env?: Record<string, string> }[];
 };
@@ -36,8 +36,10 @@ const CONTEXT = {
   hasTouch: e2e.use.hasTouch,
 };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ ...e2e.use.launchOptions, headless: true });
+export async function launchBrowser(): Promise<Browser> {
+  const choice = chooseBrowser(thisMachine());
+  await unpackBrowser(choice);
+  return launchChosen(choice);
 }
 
 type Watch = { name: string; texts: string[] };

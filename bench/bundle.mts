@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { SourceMapConsumer, type RawSourceMapInput } from 'source-map-js';
+
 import { ROOT } from './config.mts';
 
 export type ExportResult = { ms: number; output: string };
@@ -43,68 +45,40 @@ export function carriesApiUrl(distDir: string, url: string): boolean {
   return files(distDir).some((f) => f.endsWith('.js') && setting.test(readFileSync(f, 'utf8')));
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((ch, i) => [ch, i]));
+const UNMAPPED = '[unmapped]';
 
-/** Decodes one mappings segment of base64 VLQ numbers. */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of segment) {
-    const digit = DIGIT.get(ch);
-    if (digit === undefined) throw new Error(`bad source map character ${ch}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      const negative = value & 1;
-      value >>>= 1;
-      values.push(negative ? -value : value);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+export type Attributed = { texts: string[]; content: string | null };
 
 /**
  * The generated text of each source: every mapped segment runs until the next
  * segment of its line, and its UTF-8 bytes go to the segment's source. Text
  * before a line's first segment, segments without a source and line breaks are
- * "[unmapped]" (the bundler's module wrappers and runtime).
+ * "[unmapped]" (the bundler's module wrappers and runtime). Each source comes
+ * with its original text when the map carries it.
  */
-export function attribute(code: string, map: SourceMap): Map<string, string[]> {
-  const chunks = new Map<string, string[]>();
+export function attribute(code: string, map: RawSourceMapInput): Map<string, Attributed> {
+  const consumer = new SourceMapConsumer(map);
+  const cutsByLine: { column: number; source: string }[][] = [];
+  consumer.eachMapping(
+    (m) => {
+      (cutsByLine[m.generatedLine - 1] ??= []).push({ column: m.generatedColumn, source: m.source ?? UNMAPPED });
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  const chunks = new Map<string, Attributed>();
   const add = (source: string, text: string) => {
     if (!text) return;
-    const list = chunks.get(source);
-    if (list) list.push(text);
-    else chunks.set(source, [text]);
+    const entry = chunks.get(source);
+    if (entry) entry.texts.push(text);
+    else chunks.set(source, { texts: [text], content: source === UNMAPPED ? null : consumer.sourceContentFor(source, true) });
   };
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  // Only the source index matters here; it is relative across the whole map.
-  let sourceIndex = 0;
   lines.forEach((line, l) => {
-    const segments = (mappingLines[l] ?? '').split(',').filter(Boolean);
-    let column = 0;
-    const cuts: { column: number; source: string }[] = [];
-    for (const segment of segments) {
-      const v = decodeSegment(segment);
-      column += v[0]!;
-      let source = '[unmapped]';
-      if (v.length >= 4) {
-        sourceIndex += v[1]!;
-        source = map.sources[sourceIndex] ?? '[unmapped]';
-      }
-      cuts.push({ column, source });
-    }
-    add('[unmapped]', line.slice(0, cuts[0]?.column ?? line.length));
+    const cuts = cutsByLine[l] ?? [];
+    add(UNMAPPED, line.slice(0, cuts[0]?.column ?? line.length));
     cuts.forEach((cut, i) => add(cut.source, line.slice(cut.column, cuts[i + 1]?.column ?? line.length)));
-    if (l < lines.length - 1) add('[unmapped]', '\n');
+    if (l < lines.length - 1) add(UNMAPPED, '\n');
   });
   return chunks;
 }
@@ -116,7 +90,7 @@ export function packageOf(source: string): string {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
   }
-  if (source.startsWith('\u0000') || source === '__prelude__' || source === '[unmapped]') return '(bundler runtime)';
+  if (source.startsWith('\u0000') || source === '__prelude__' || source === UNMAPPED) return '(bundler runtime)';
   // The router's route table arrives as `routes?ctx=<hash>`.
   return source.replace(/^\//, '').replace(/\?.*$/, '').split('/').slice(0, 3).join('/');
 }
@@ -166,17 +140,16 @@ export function analyseExport(distDir: string, top = 15): BundleReport {
     const mapPath = `${path}.map`;
     let sources = 0;
     if (existsSync(mapPath)) {
-      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap;
+      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as RawSourceMapInput;
       const chunks = attribute(code, map);
       sources = chunks.size;
-      for (const [source, texts] of chunks) {
+      for (const [source, { texts, content }] of chunks) {
         const text = texts.join('');
-        const index = map.sources.indexOf(source);
         const known = report.sources.get(source);
         report.sources.set(source, {
           raw: (known?.raw ?? 0) + bytes(text),
           chunk: known ? `${known.chunk}, ${file}` : file,
-          content: index >= 0 ? (map.sourcesContent?.[index] ?? null) : null,
+          content,
         });
         const name = packageOf(source);
         const entry = perPackage.get(name) ?? { texts: [], modules: new Set<string>() };

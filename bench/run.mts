@@ -30,6 +30,7 @@ import {
   ROOT,
   SHORT_LIST,
 } from './config.mts';
+import { BrowserProblem, readyBrowser } from '../e2e/browser.ts';
 import {
   auditRequests,
   coldStart,
@@ -50,6 +51,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void stopAll().then(() => process.exit(130));
   });
+}
+
+// A browser that is missing or cannot start stops the run before the exports are built.
+try {
+  const { choice, version } = await readyBrowser();
+  log(`Chromium ${version} (${choice.source}): ${choice.executablePath}`);
+} catch (error) {
+  if (!(error instanceof BrowserProblem)) throw error;
+  process.stderr.write(`[bench] ${error.message}\n`);
+  process.exit(1);
 }
 
 mkdirSync(OUT_DIR, { recursive: true });

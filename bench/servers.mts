@@ -103,7 +103,7 @@ export async function startBackoffice(): Promise<Server> {
 
 export async function serveStatic(dir: string, port: number): Promise<Server> {
   if (await portInUse(port)) throw new Error(`port ${port} is already in use`);
-  const child = launch(`static server ${port}`, process.execPath, ['e2e/serve-static.mjs', dir, String(port)], {});
+  const child = launch(`static server ${port}`, process.execPath, ['--import', 'tsx', 'e2e/serve-static.ts', dir, String(port)], {});
   const server = stopper(`static server ${port}`, child);
   await until(`the static server on ${port}`, () => portInUse(port), 30_000);
   return server;

@@ -4,6 +4,7 @@ import { disclosureEn, type DisclosureCopy } from '../apps/quorvia/i18n/disclosu
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
 import { en } from '../apps/quorvia/i18n/en';
 import { ne } from '../apps/quorvia/i18n/ne';
+import { testFontScript } from './fonts';
 import { E2E_API_URL } from './ports';
 
 export { expect };
@@ -45,11 +46,18 @@ type Watch = {
   allowConsole(pattern: RegExp): void;
 };
 
+const fontScript = testFontScript();
+
 /**
- * Every test gets a page whose requests, console lines and uncaught errors are recorded;
- * an uncaught page error or a console error fails the test.
+ * Every test gets a context whose pages draw with the test fonts, and a page whose
+ * requests, console lines and uncaught errors are recorded; an uncaught page error
+ * or a console error fails the test.
  */
 export const test = base.extend<{ watch: Watch }>({
+  context: async ({ context }, use) => {
+    await context.addInitScript({ content: fontScript });
+    await use(context);
+  },
   watch: async ({ page }, use) => {
     const allowed: RegExp[] = [];
     const watch: Watch = {
@@ -111,6 +119,7 @@ export async function signInAsAuditor(page: Page, lang: Lang) {
 }
 
 export async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
   // Fades (the disclosure dialog's, among others) are drawn at their end state.
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png`, fullPage: false, animations: 'disabled' });
 }

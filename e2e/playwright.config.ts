@@ -1,19 +1,17 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { browserLaunchOptions, chooseBrowser, CHROMIUM_ARGS, thisMachine } from './browser';
 import { APP_PORT, APP_URL, BACKOFFICE_PORT, E2E_API_URL, E2E_DIST } from './ports';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+// A missing browser is reported by the global setup, in one line, before any test.
+function launchOptions() {
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
+    return browserLaunchOptions(chooseBrowser(thisMachine()));
   } catch {
-    throw new Error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    return { args: CHROMIUM_ARGS };
   }
 }
 
@@ -29,6 +27,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  globalSetup: './global-setup.ts',
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -37,20 +36,7 @@ export default defineConfig({
     hasTouch: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        // The development back office serves a certificate it made at start.
-        '--ignore-certificate-errors',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: launchOptions(),
   },
   webServer: [
     {
@@ -63,7 +49,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node e2e/serve-static.mjs ${E2E_DIST} ${APP_PORT}`,
+      command: `node --import tsx e2e/serve-static.ts ${E2E_DIST} ${APP_PORT}`,
       cwd: '..',
       url: APP_URL,
       reuseExistingServer: false,

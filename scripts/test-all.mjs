@@ -12,6 +12,7 @@ const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['app unit and screen tests (jest)', 'npm', ['run', 'test', '-w', app]],
   ['back office tests', 'npm', ['run', 'test', '-w', 'apps/backoffice']],
+  ['browser-test and benchmark helpers (node:test)', 'npm', ['run', 'test:harness']],
   [
     'release bundles for android and ios (catches native-only import faults)',
     'npx',
