@@ -1,7 +1,7 @@
 // The browser figures: cold start, the jobs list short and long, and the
 // requests of one whole audit. The Chromium is the e2e suite's, with its flags
 // and page settings; the sign-in step is the e2e harness's own.
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
