@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_TOKEN_TTL_SECONDS } from './plugins/auth.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
 
 const PACKAGE_DIR = resolve(import.meta.dirname, '..');
@@ -14,6 +15,7 @@ export interface ServerConfig {
   testMode: boolean;
   allowedOrigins: string[];
   demoPassword: string;
+  tokenTtlSeconds: number;
 }
 
 const FLAGS = new Set(['--https', '--test-mode']);
@@ -26,6 +28,10 @@ export function readConfig(argv: readonly string[] = process.argv.slice(2), env 
 
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}".`);
+  const tokenTtlSeconds = Number(env.TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECONDS);
+  if (!Number.isInteger(tokenTtlSeconds) || tokenTtlSeconds < 1) {
+    throw new Error(`TOKEN_TTL_SECONDS must be a whole number of seconds, got "${env.TOKEN_TTL_SECONDS}".`);
+  }
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : join(PACKAGE_DIR, 'data');
   return {
     port,
@@ -40,5 +46,6 @@ export function readConfig(argv: readonly string[] = process.argv.slice(2), env 
       .map((origin) => origin.trim())
       .filter(Boolean),
     demoPassword: env.BACKOFFICE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    tokenTtlSeconds,
   };
 }

@@ -65,6 +65,12 @@ export const TINY_JPEG = Buffer.from([
   0xff, 0xd9,
 ]);
 
+/** A complete 1x1 grey PNG. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108000000003a7e9b550000000a49444154789c636800000082008177cd72b60000000049454e44ae426082',
+  'hex',
+);
+
 export type FormPart = [name: string, value: string] | [name: string, file: { data: Buffer; fileName: string; type: string }];
 
 /** Encodes parts, in the given order, as multipart/form-data the way fetch does. */

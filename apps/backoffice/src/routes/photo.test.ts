@@ -11,13 +11,13 @@ import {
   photoParts,
   signIn,
   TINY_JPEG,
+  TINY_PNG,
   uploadPhoto,
 } from '../test-support.ts';
-import { MAX_PHOTO_BYTES } from './photo.ts';
+import { MAX_PHOTO_BYTES } from '../photo-upload.ts';
 
 // av-5104 (Patan) is seeded checked in and without a photo.
 const CHECKED_IN = 'av-5104';
-const PNG_HEADER = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 describe('evidence upload', () => {
   test('stores a JPEG sent file-first, under a name of its own, and the job then has evidence', async (t) => {
@@ -66,8 +66,8 @@ describe('evidence upload', () => {
       app,
       await signIn(app),
       photoParts(CHECKED_IN, {
-        file: { data: PNG_HEADER, fileName: 'shot.png', type: 'image/png' },
-        fileSizeBytes: String(PNG_HEADER.length),
+        file: { data: TINY_PNG, fileName: 'shot.png', type: 'image/png' },
+        fileSizeBytes: String(TINY_PNG.length),
       }),
     );
     assert.equal(response.statusCode, 200, response.body);
@@ -113,7 +113,7 @@ describe('evidence upload refusals', () => {
   const cases: Array<{ name: string; overrides: Parameters<typeof photoParts>[1]; auditVisitId?: string; status: number; code: string; message?: RegExp }> = [
     { name: 'a text file', overrides: { file: text('hello') }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
     { name: 'a text file that claims to be a JPEG', overrides: { file: text('hello', 'image/jpeg') }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE', message: /not the image\/jpeg image/ },
-    { name: 'a PNG that claims to be a JPEG', overrides: { file: { data: PNG_HEADER, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+    { name: 'a PNG that claims to be a JPEG', overrides: { file: { data: TINY_PNG, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
     { name: 'an empty file', overrides: { file: { data: Buffer.alloc(0), fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'VALIDATION_FAILED' },
     { name: 'no file', overrides: { file: null }, status: 400, code: 'VALIDATION_FAILED', message: /no photo/ },
     { name: 'the file under another name', overrides: { file: null, photo: { data: TINY_JPEG, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'VALIDATION_FAILED', message: /"photo"/ },
