@@ -1,5 +1,7 @@
-import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
+import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { FaultRoute } from './plugins/faults.ts';
 
 // Response schemas also decide what is serialised: a field missing here never leaves the server.
 
@@ -9,9 +11,8 @@ export const ErrorEnvelope = Type.Object({
   code: Type.String(),
 });
 
-/** `type: [T, 'null']` rather than anyOf: the serialiser then needs no validation to pick a branch. */
-export function Nullable<T extends TSchema & { type: string }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([schema, Type.Null()]);
 }
 
 /** A success envelope with the call's own fields, every one of them required. */
@@ -22,6 +23,18 @@ export function Ok<P extends TProperties>(properties: P) {
 export function responses<T extends TSchema>(ok: T) {
   return { 200: ok, '4xx': ErrorEnvelope, '5xx': ErrorEnvelope };
 }
+
+/** An evidence photo as the phone reads it, in the task list and in the upload's answer. */
+export const UploadedPhoto = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  mediaType: Type.String(),
+  sizeBytes: Type.Number(),
+  gpsLatitude: Type.Number(),
+  gpsLongitude: Type.Number(),
+  capturedAt: Type.String(),
+  uploadedAt: Type.String(),
+});
 
 export const IdempotencyKey = Type.String({ minLength: 1, maxLength: 200 });
 export const AuditVisitId = Type.String({ minLength: 1, maxLength: 100 });
@@ -36,4 +49,16 @@ export async function emptyBodyAsObject(request: FastifyRequest): Promise<void> 
 /** A success envelope: the message and the call's own fields. */
 export function ok<F extends object>(message: string, fields: F): { success: true; message: string } & F {
   return { success: true, message, ...fields };
+}
+
+/**
+ * The options of an auditor's call: its schemas, the signed-in auditor it needs, and the
+ * test-mode fault switch it obeys.
+ */
+export function auditorCall<S extends { body?: TSchema; response: ReturnType<typeof responses> }>(
+  app: FastifyInstance,
+  fault: FaultRoute | undefined,
+  schema: S,
+) {
+  return { config: { fault }, onRequest: app.requireAuditor, schema };
 }

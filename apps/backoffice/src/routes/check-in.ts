@@ -8,7 +8,7 @@ import { distanceMeters } from '../geo.ts';
 import { text } from '../i18n/index.ts';
 import { signedIn } from '../plugins/auth.ts';
 import type { JobRow } from '../repositories/jobs.ts';
-import { AuditVisitId, IdempotencyKey, Latitude, Longitude, Nullable, Ok, responses } from '../schemas.ts';
+import { auditorCall, AuditVisitId, IdempotencyKey, Latitude, Longitude, Nullable, Ok, responses } from '../schemas.ts';
 
 /** A position less certain than this says nothing about a 100 m perimeter; such a check-in is refused. */
 export const MAX_CHECK_IN_ACCURACY_M = 200;
@@ -102,11 +102,7 @@ function checkInDecision(app: FastifyInstance, request: FastifyRequest, checkIn:
 export const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/mobile/audit/check-in',
-    {
-      config: { fault: 'check-in' },
-      onRequest: app.requireAuditor,
-      schema: { body: CheckInBody, response: responses(CheckInAnswer) },
-    },
+    auditorCall(app, 'check-in', { body: CheckInBody, response: responses(CheckInAnswer) }),
     async (request) => {
       const { idempotencyKey, ...checkIn } = request.body;
       const { answer } = runAuditCall(app.repos, app.now, {

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedIn } from '../plugins/auth.ts';
-import { Nullable, ok, Ok, responses } from '../schemas.ts';
+import { auditorCall, Nullable, ok, Ok, responses } from '../schemas.ts';
 
 const Visit = Type.Object({
   id: Type.String(),
@@ -14,14 +14,14 @@ const Visit = Type.Object({
   submittedAt: Type.String(),
   reviewedAt: Nullable(Type.String()),
   flagged: Type.Boolean(),
-  findingSeverity: Type.Union([Type.Literal('low'), Type.Literal('medium'), Type.Literal('high'), Type.Literal('critical'), Type.Null()]),
+  findingSeverity: Nullable(Type.Union([Type.Literal('low'), Type.Literal('medium'), Type.Literal('high'), Type.Literal('critical')])),
   gap: Nullable(Type.Number()),
 });
 
 export const historyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/mobile/audit/history',
-    { onRequest: app.requireAuditor, schema: { response: responses(Ok({ visits: Type.Array(Visit) })) } },
+    auditorCall(app, undefined, { response: responses(Ok({ visits: Type.Array(Visit) })) }),
     async (request) => ok(request.t('ok'), { visits: app.repos.visits.list(signedIn(request).id) }),
   );
 };

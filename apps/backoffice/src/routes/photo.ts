@@ -7,7 +7,7 @@ import { text, type Text } from '../i18n/index.ts';
 import { judgeImage, keepUpload } from '../photo-files.ts';
 import { discardUpload, MAX_PHOTO_BYTES, readPhotoForm, type UploadedFile } from '../photo-upload.ts';
 import { signedIn } from '../plugins/auth.ts';
-import { Ok, responses } from '../schemas.ts';
+import { auditorCall, Ok, responses, UploadedPhoto } from '../schemas.ts';
 
 /** A job holds at most this many evidence photos. */
 export const MAX_PHOTOS_PER_JOB = 10;
@@ -76,27 +76,13 @@ function checkFile(file: UploadedFile, fields: PhotoFields): void {
   }
 }
 
-const Photo = Type.Object({
-  id: Type.String(),
-  type: Type.String(),
-  mediaType: Type.String(),
-  sizeBytes: Type.Number(),
-  gpsLatitude: Type.Number(),
-  gpsLongitude: Type.Number(),
-  capturedAt: Type.String(),
-  uploadedAt: Type.String(),
-});
 
-const PhotoAnswer = Ok({ auditVisitId: Type.String(), photo: Photo });
+const PhotoAnswer = Ok({ auditVisitId: Type.String(), photo: UploadedPhoto });
 
 export const photoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/mobile/audit/photo',
-    {
-      config: { fault: 'photo' },
-      onRequest: app.requireAuditor,
-      schema: { response: responses(PhotoAnswer) },
-    },
+    auditorCall(app, 'photo', { response: responses(PhotoAnswer) }),
     async (request) => {
       const account = signedIn(request);
       const { fields: formFields, file } = await readPhotoForm(request, app.photoDir);

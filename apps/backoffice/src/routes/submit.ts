@@ -8,7 +8,7 @@ import { HttpError } from '../errors.ts';
 import { text } from '../i18n/index.ts';
 import { signedIn } from '../plugins/auth.ts';
 import type { ItemRow } from '../repositories/jobs.ts';
-import { AuditVisitId, IdempotencyKey, Nullable, Ok, responses } from '../schemas.ts';
+import { auditorCall, AuditVisitId, IdempotencyKey, Nullable, Ok, responses } from '../schemas.ts';
 import { assessFinding, weightedTotal } from '../scoring.ts';
 
 const Notes = Type.Optional(Nullable(Type.String({ maxLength: 5000 })));
@@ -66,11 +66,7 @@ function matchScores(items: ItemRow[], scores: ScoreEntry[]): Array<{ item: Item
 export const submitRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/mobile/audit/submit',
-    {
-      config: { fault: 'submit' },
-      onRequest: app.requireAuditor,
-      schema: { body: SubmitBody, response: responses(SubmitAnswer) },
-    },
+    auditorCall(app, 'submit', { body: SubmitBody, response: responses(SubmitAnswer) }),
     async (request) => {
       const account = signedIn(request);
       const { idempotencyKey, ...submission } = request.body;

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedIn } from '../plugins/auth.ts';
-import { Nullable, Ok, responses } from '../schemas.ts';
+import { auditorCall, Nullable, Ok, responses, UploadedPhoto } from '../schemas.ts';
 
 export const Task = Type.Object({
   id: Type.String(),
@@ -33,18 +33,7 @@ export const Task = Type.Object({
   ),
   auditTotalScore: Nullable(Type.Number()),
   auditNotes: Nullable(Type.String()),
-  uploadedPhotos: Type.Array(
-    Type.Object({
-      id: Type.String(),
-      type: Type.String(),
-      mediaType: Type.String(),
-      sizeBytes: Type.Number(),
-      gpsLatitude: Type.Number(),
-      gpsLongitude: Type.Number(),
-      capturedAt: Type.String(),
-      uploadedAt: Type.String(),
-    }),
-  ),
+  uploadedPhotos: Type.Array(UploadedPhoto),
   dueAt: Type.String(),
   submittedAt: Nullable(Type.String()),
 });
@@ -54,7 +43,7 @@ export const TasksAnswer = Ok({ tasks: Type.Array(Task) });
 export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/mobile/tasks',
-    { config: { fault: 'tasks' }, onRequest: app.requireAuditor, schema: { response: responses(TasksAnswer) } },
+    auditorCall(app, 'tasks', { response: responses(TasksAnswer) }),
     async (request, reply) => {
       // The list comes from the database as JSON, already in the shape of `Task`, and is sent as it is.
       const tasks = app.repos.jobs.listJson(signedIn(request).id);
