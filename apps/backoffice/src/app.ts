@@ -36,7 +36,7 @@ declare module 'fastify' {
 export interface ServerLimits {
   /** A whole request, headers and body, must have arrived by then: a 10 MB photo on a slow line included. */
   requestTimeoutMs: number;
-  /** The request's headers must have arrived by then. */
+  /** The request's headers (and over HTTPS, first the TLS handshake) must have arrived by then. */
   headersTimeoutMs: number;
   /** A connection on which nothing moves either way is closed then. */
   connectionTimeoutMs: number;
@@ -105,7 +105,10 @@ function serverFactory(limits: ServerLimits, https: BuildOptions['https']) {
       keepAliveTimeout: limits.keepAliveTimeoutMs,
       connectionsCheckingInterval: limits.checkIntervalMs,
     };
-    const server: Server = https ? createHttpsServer({ ...https, ...options }, handler) : createServer(options, handler);
+    // Before its TLS handshake a connection is not yet HTTP, and only this limit reaches it.
+    const server: Server = https
+      ? createHttpsServer({ ...https, ...options, handshakeTimeout: limits.headersTimeoutMs }, handler)
+      : createServer(options, handler);
     server.keepAliveTimeout = limits.keepAliveTimeoutMs;
     server.setTimeout(limits.connectionTimeoutMs);
     server.maxConnections = limits.maxConnections;

@@ -76,7 +76,8 @@ const languageOf = (headers: IncomingHttpHeaders) => preferredLanguage(headers['
 
 function sendError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const { status, body, headers } = errorAnswer(error, languageOf(request.headers));
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  // A 5xx of our own making (the test-mode fault switch) is no fault to look into.
+  if (status >= 500 && !(error instanceof HttpError)) request.log.error({ err: error }, 'request failed');
   return reply.code(status).headers(headers).send(body);
 }
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { buildTestApp, listen, rawExchange } from './test-support.ts';
+import { selfSignedCertificate } from './tls.ts';
 
 // Small limits, so a slow sender is cut within a test's patience.
 const LIMITS = { requestTimeoutMs: 400, headersTimeoutMs: 250, keepAliveTimeoutMs: 200, checkIntervalMs: 50, maxConnections: 5 };
@@ -39,6 +40,14 @@ describe('a slow or greedy client', () => {
     const timedOut = answers.filter((answer) => answer.status === 408);
     assert.deepEqual([refused.length, timedOut.length], [3, 5]);
     for (const answer of refused) assert.ok(answer.closedAfterMs < 200, `refused after ${answer.closedAfterMs} ms`);
+  });
+
+  test('over HTTPS, a connection that never starts its TLS handshake is closed after the headers limit', async (t) => {
+    const { app } = await buildTestApp(t, { limits: LIMITS, https: await selfSignedCertificate() });
+    const { port } = await listen(app);
+    const answer = await rawExchange(port, ['']);
+    assert.equal(answer.status, null);
+    assert.ok(answer.closedAfterMs >= 200 && answer.closedAfterMs < 2000, `closed after ${answer.closedAfterMs} ms`);
   });
 
   test('an idle kept-alive connection is closed after the keep-alive limit', async (t) => {

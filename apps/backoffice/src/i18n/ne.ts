@@ -46,7 +46,7 @@ export const ne: Messages = {
   noPhoto: 'फारममा फोटो छैन; फोटो "file" फिल्डमा पठाउनुहोस्।',
   photoNotJpegOrPng: 'फोटो JPEG वा PNG तस्बिर हुनुपर्छ।',
   photoContentMismatch: ({ mediaType }) => `फाइलको सामग्री भनिएजस्तो ${mediaType} तस्बिर होइन।`,
-  photoIncomplete: 'फोटो पूरा तस्बिर होइन; फेरि खिच्नुहोस्।',
+  photoIncomplete: 'फोटो अधुरो वा बिग्रिएको छ; फेरि खिच्नुहोस्।',
   photoTooLarge: 'फोटो 10 MB भन्दा ठूलो छ।',
   tooManyFiles: 'एउटा मात्र फोटो फाइल पठाउनुहोस्।',
   tooManyFields: 'अपलोडमा धेरै फिल्ड छन्।',
