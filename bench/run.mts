@@ -41,6 +41,7 @@ import {
   type ColdStart,
   type ListRun,
 } from './browser.mts';
+import { backofficeFigures, type BackofficeBench } from './backoffice.mts';
 import { kib, markdownTable, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
 import { serveStatic, startBackoffice, stopAll } from './servers.mts';
 import { e2eSuite, jestSuite } from './suites.mts';
@@ -96,6 +97,7 @@ let cold!: ColdStart;
 let short!: ListRun;
 let long!: ListRun;
 let audit!: AuditRequests;
+let office!: BackofficeBench;
 let browserVersion = '';
 try {
   await startBackoffice();
@@ -116,6 +118,7 @@ try {
   } finally {
     await browser.close();
   }
+  office = await backofficeFigures(log);
 } finally {
   await stopAll();
 }
@@ -243,6 +246,7 @@ const figures: Figure[] = [
     target: '—',
     meets: null,
   },
+  ...office.figures,
   {
     figure: 'Jest suite (apps/quorvia, npx jest --ci)',
     value: seconds(jest.ms),
@@ -304,6 +308,7 @@ const results = {
   coldStart: cold,
   jobsList: { [SHORT_LIST]: short, [LONG_LIST]: long },
   audit,
+  backoffice: office,
   suites: { jest, e2e },
 };
 

@@ -1,22 +1,25 @@
 import { mkdirSync } from 'node:fs';
-import type { Server as HttpsServer } from 'node:https';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { DEFAULT_TOKEN_TTL_SECONDS } from './config.ts';
-import { installErrorHandling } from './errors.ts';
-import { LoginThrottle, type ThrottleRule } from './login-throttle.ts';
-import { LogoutHang } from './logout-hang.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts';
+import { installJsonParser } from './json-body.ts';
 import type { PasswordCost } from './passwords.ts';
-import { authPlugin } from './plugins/auth.ts';
-import { faultPlugin } from './plugins/faults.ts';
+import { sweepPhotoDir } from './photo-files.ts';
+import { PHOTO_FORM_LIMITS } from './photo-upload.ts';
+import { authPlugin, DEFAULT_TOKEN_TTL_SECONDS } from './plugins/auth.ts';
 import { dbPlugin } from './plugins/db.ts';
+import { faultPlugin } from './plugins/faults.ts';
+import { i18nPlugin } from './plugins/i18n.ts';
+import { DEFAULT_THROTTLE_RULE, type ThrottleRule } from './repositories/accounts.ts';
 import { accountRoutes } from './routes/account.ts';
 import { checkInRoutes } from './routes/check-in.ts';
 import { historyRoutes } from './routes/history.ts';
-import { PHOTO_FORM_LIMITS, photoRoutes } from './routes/photo.ts';
+import { photoRoutes } from './routes/photo.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { submitRoutes } from './routes/submit.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -25,17 +28,41 @@ import { testModeRoutes } from './routes/test-mode.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     photoDir: string;
-    loginThrottle: LoginThrottle;
-    logoutHang: LogoutHang;
+    throttleRule: ThrottleRule;
   }
 }
+
+/** How long the server waits for a client, and how many it holds at once. */
+export interface ServerLimits {
+  /** A whole request, headers and body, must have arrived by then: a 10 MB photo on a slow line included. */
+  requestTimeoutMs: number;
+  /** The request's headers (and over HTTPS, first the TLS handshake) must have arrived by then. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing moves either way is closed then. */
+  connectionTimeoutMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this are closed as they come. */
+  maxConnections: number;
+  /** How often the two arrival limits are checked; a late request is cut within this much of its limit. */
+  checkIntervalMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  checkIntervalMs: 1_000,
+};
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' (the default) gives a fresh private database. */
   dbFile?: string;
   /** Where uploaded photos are written; created when missing. */
   photoDir: string;
-  /** Registers the /__test__ routes. */
+  /** Registers the /__test__ routes and the fault switch. */
   testMode?: boolean;
   now?: () => Date;
   /** Browser origins allowed besides any localhost / 127.0.0.1 origin. */
@@ -46,8 +73,10 @@ export interface BuildOptions {
   demoPassword?: string;
   passwordCost?: PasswordCost;
   throttleRule?: ThrottleRule;
-  /** Token lifetime after sign-in; 12 hours when not given. */
   tokenTtlSeconds?: number;
+  limits?: Partial<ServerLimits>;
+  /** Sees the SQL of every statement run. */
+  onStatement?: (sql: string) => void;
 }
 
 /**
@@ -67,35 +96,58 @@ export function isAllowedOrigin(origin: string | undefined, extra: readonly stri
   return origin !== undefined && (LOCAL_ORIGIN.test(origin) || extra.includes(origin));
 }
 
+/** The HTTP(S) server under Fastify, with the limits Fastify's own options do not reach. */
+function serverFactory(limits: ServerLimits, https: BuildOptions['https']) {
+  return (handler: RequestListener): Server => {
+    const options = {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    };
+    // Before its TLS handshake a connection is not yet HTTP, and only this limit reaches it.
+    const server: Server = https
+      ? createHttpsServer({ ...https, ...options, handshakeTimeout: limits.headersTimeoutMs }, handler)
+      : createServer(options, handler);
+    server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+    server.setTimeout(limits.connectionTimeoutMs);
+    server.maxConnections = limits.maxConnections;
+    return server;
+  };
+}
+
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const serverOptions = {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // The type provider is taken per route plugin (withTypeProvider), where the schemas are.
+  const app = Fastify({
     logger: options.logger ?? false,
     // JSON bodies here are small; photos are multipart and capped separately.
     bodyLimit: 256 * 1024,
     // "50" is not a score: wrong types are refused instead of coerced.
     ajv: { customOptions: { coerceTypes: false } },
-  } satisfies FastifyServerOptions;
-  // Fastify types an HTTPS instance differently; the routes only use the common surface.
-  const app = (
-    options.https ? Fastify<HttpsServer>({ ...serverOptions, https: options.https }) : Fastify(serverOptions)
-  ) as unknown as FastifyInstance;
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    serverFactory: serverFactory(limits, options.https),
+    frameworkErrors,
+    clientErrorHandler,
+  }) as unknown as FastifyInstance;
 
   installErrorHandling(app);
   // Every call takes JSON (or, for the photo, multipart); Fastify would otherwise accept text/plain.
   app.removeContentTypeParser('text/plain');
+  installJsonParser(app);
 
   mkdirSync(options.photoDir, { recursive: true });
   app.decorate('photoDir', options.photoDir);
-  app.decorate('loginThrottle', new LoginThrottle(() => now().getTime(), options.throttleRule));
-  app.decorate('logoutHang', new LogoutHang());
-  app.addHook('preClose', async () => app.logoutHang.releaseAll());
+  app.decorate('throttleRule', options.throttleRule ?? DEFAULT_THROTTLE_RULE);
 
   const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin, allowedOrigins)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Accept-Language'],
     maxAge: 600,
   });
   await app.register(multipart, { limits: PHOTO_FORM_LIMITS });
@@ -103,8 +155,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     file: options.dbFile ?? ':memory:',
     now,
     seedOptions: { password: options.demoPassword, passwordCost: options.passwordCost },
+    onStatement: options.onStatement,
   });
-  await app.register(authPlugin, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS });
+  sweepPhotoDir(options.photoDir, app.repos.photos.storedNames());
+  await app.register(i18nPlugin);
+  await app.register(authPlugin, { tokenLifetimeMs: (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000 });
   if (options.testMode) await app.register(faultPlugin);
 
   await app.register(accountRoutes);

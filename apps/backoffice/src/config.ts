@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_TOKEN_TTL_SECONDS } from './plugins/auth.ts';
 import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
 
 const PACKAGE_DIR = resolve(import.meta.dirname, '..');
@@ -14,11 +15,8 @@ export interface ServerConfig {
   testMode: boolean;
   allowedOrigins: string[];
   demoPassword: string;
-  /** How long a token lasts after sign-in; an older one answers 401. */
   tokenTtlSeconds: number;
 }
-
-export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60;
 
 const FLAGS = new Set(['--https', '--test-mode']);
 
@@ -30,9 +28,9 @@ export function readConfig(argv: readonly string[] = process.argv.slice(2), env 
 
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}".`);
-  const tokenTtlSeconds = Number(env.TOKEN_TTL_SECONDS ?? DEFAULT_TOKEN_TTL_SECONDS);
+  const tokenTtlSeconds = Number(env.TOKEN_TTL_SECONDS || DEFAULT_TOKEN_TTL_SECONDS);
   if (!Number.isInteger(tokenTtlSeconds) || tokenTtlSeconds < 1) {
-    throw new Error(`TOKEN_TTL_SECONDS must be a whole number of seconds above 0, got "${env.TOKEN_TTL_SECONDS}".`);
+    throw new Error(`TOKEN_TTL_SECONDS must be a whole number of seconds, got "${env.TOKEN_TTL_SECONDS}".`);
   }
   const dataDir = env.DATA_DIR ? resolve(env.DATA_DIR) : join(PACKAGE_DIR, 'data');
   return {

@@ -20,8 +20,17 @@ CREATE TABLE IF NOT EXISTS accounts (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- milliseconds since the epoch; the token answers 401 from then on
+  expires_at INTEGER
 );
+
+-- Sign-in attempts of the last minute, per phone number, counted before the password is checked.
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_phone ON sign_in_attempts(phone, at);
 
 CREATE TABLE IF NOT EXISTS stores (
   id TEXT PRIMARY KEY,
@@ -123,8 +132,8 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
 `;
 
 /** Opens (or creates) the database and makes sure the schema exists. `:memory:` gives a private one. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
+export function openDatabase(file: string, options: { onStatement?: (sql: string) => void } = {}): Db {
+  const db = new Database(file, options.onStatement ? { verbose: (sql) => options.onStatement!(String(sql)) } : {});
   if (file !== ':memory:') {
     // The review command writes to the same file while the server runs.
     db.pragma('journal_mode = WAL');
@@ -132,7 +141,15 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a data file made by an earlier version up to the schema above. */
+function migrate(db: Db): void {
+  const sessionColumns = db.prepare('PRAGMA table_info(sessions)').all() as Array<{ name: string }>;
+  // Sessions of such a file have no lifetime and end: their auditors sign in again.
+  if (!sessionColumns.some((column) => column.name === 'expires_at')) db.exec('ALTER TABLE sessions ADD COLUMN expires_at INTEGER');
 }
 
 export function isSeeded(db: Db): boolean {
@@ -148,6 +165,7 @@ export function clearAllData(db: Db): void {
     DELETE FROM tasks;
     DELETE FROM stores;
     DELETE FROM sessions;
+    DELETE FROM sign_in_attempts;
     DELETE FROM accounts;
   `);
 }

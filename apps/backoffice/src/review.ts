@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
-import { listVisits, markVisitReviewed } from './visits.ts';
+import { visitRepository } from './repositories/visits.ts';
 
 // Usage: npm run review -w apps/backoffice -- [visitId]
 // Works on the data file directly, so it also works while the server runs.
@@ -12,11 +12,12 @@ if (!existsSync(dbFile)) {
   process.exit(1);
 }
 const db = openDatabase(dbFile);
+const visits = visitRepository(db);
 const visitId = process.argv[2];
 
 if (visitId === undefined) {
   console.table(
-    listVisits(db).map((v) => ({
+    visits.list().map((v) => ({
       id: v.id,
       auditor: v.accountPhone,
       store: v.storeName,
@@ -28,7 +29,7 @@ if (visitId === undefined) {
   );
   console.log('Mark one reviewed with: npm run review -w apps/backoffice -- <id>');
 } else {
-  const outcome = markVisitReviewed(db, visitId, new Date());
+  const outcome = visits.markReviewed(visitId, new Date());
   const messages = {
     reviewed: `Visit ${visitId} is now reviewed.`,
     already_reviewed: `Visit ${visitId} was already reviewed.`,

@@ -1,47 +1,64 @@
-import type { FastifyRequest } from 'fastify';
+import { Type, type TProperties, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { FaultRoute } from './plugins/faults.ts';
 
 // Response schemas also decide what is serialised: a field missing here never leaves the server.
 
-export const errorEnvelope = {
-  type: 'object',
-  required: ['success', 'message', 'code'],
-  properties: {
-    success: { type: 'boolean', const: false },
-    message: { type: 'string' },
-    code: { type: 'string' },
-  },
-} as const;
+export const ErrorEnvelope = Type.Object({
+  success: Type.Literal(false),
+  message: Type.String(),
+  code: Type.String(),
+});
 
-export const str = { type: 'string' } as const;
-export const num = { type: 'number' } as const;
-export const bool = { type: 'boolean' } as const;
-export const nullableStr = { type: ['string', 'null'] } as const;
-export const nullableNum = { type: ['number', 'null'] } as const;
-export const nullableBool = { type: ['boolean', 'null'] } as const;
-
-/** A success envelope with the call's own fields. */
-export function okEnvelope(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
-  return {
-    type: 'object',
-    required: ['success', 'message', ...required],
-    properties: { success: { type: 'boolean', const: true }, message: str, ...properties },
-  } as const;
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([schema, Type.Null()]);
 }
 
-export function responses(ok: unknown) {
-  return { 200: ok, '4xx': errorEnvelope, '5xx': errorEnvelope };
+/** A success envelope with the call's own fields, every one of them required. */
+export function Ok<P extends TProperties>(properties: P) {
+  return Type.Object({ success: Type.Literal(true), message: Type.String(), ...properties });
 }
 
-export const idempotencyKey = { type: 'string', minLength: 1, maxLength: 200 } as const;
-export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
-
-/** An object schema whose every property is required, so a field can never be dropped silently. */
-export function record<P extends Record<string, unknown>>(properties: P) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
+export function responses<T extends TSchema>(ok: T) {
+  return { 200: ok, '4xx': ErrorEnvelope, '5xx': ErrorEnvelope };
 }
+
+/** An evidence photo as the phone reads it, in the task list and in the upload's answer. */
+export const UploadedPhoto = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  mediaType: Type.String(),
+  sizeBytes: Type.Number(),
+  gpsLatitude: Type.Number(),
+  gpsLongitude: Type.Number(),
+  capturedAt: Type.String(),
+  uploadedAt: Type.String(),
+});
+
+export const IdempotencyKey = Type.String({ minLength: 1, maxLength: 200 });
+export const AuditVisitId = Type.String({ minLength: 1, maxLength: 100 });
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 
 /** preValidation hook for calls whose body is optional: no body counts as {}. */
 export async function emptyBodyAsObject(request: FastifyRequest): Promise<void> {
   request.body ??= {};
+}
+
+/** A success envelope: the message and the call's own fields. */
+export function ok<F extends object>(message: string, fields: F): { success: true; message: string } & F {
+  return { success: true, message, ...fields };
+}
+
+/**
+ * The options of an auditor's call: its schemas, the signed-in auditor it needs, and the
+ * test-mode fault switch it obeys.
+ */
+export function auditorCall<S extends { body?: TSchema; response: ReturnType<typeof responses> }>(
+  app: FastifyInstance,
+  fault: FaultRoute | undefined,
+  schema: S,
+) {
+  return { config: { fault }, onRequest: app.requireAuditor, schema };
 }

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 
 import { build, LOG_OPTIONS } from './app.ts';
 import { readConfig } from './config.ts';
@@ -22,16 +23,17 @@ const app = await build({
 await app.listen({ port: config.port, host: config.host });
 
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-const origin = `${config.https ? 'https' : 'http'}://${shownHost}:${config.port}`;
-const first = app.db.prepare('SELECT password_hash AS hash FROM accounts WHERE phone = ?').get(DEMO_ACCOUNTS[0]!.phone) as
-  | { hash: string }
-  | undefined;
-const passwordCurrent = first !== undefined && (await verifyPassword(config.demoPassword, first.hash));
+// The port actually bound: PORT=0 lets the system choose one.
+const { port } = app.server.address() as AddressInfo;
+const origin = `${config.https ? 'https' : 'http'}://${shownHost}:${port}`;
+const first = app.repos.accounts.withSecret(DEMO_ACCOUNTS[0]!.phone);
+const passwordCurrent = first !== undefined && (await verifyPassword(config.demoPassword, first.passwordHash));
 
 console.log(`
 Back office listening on ${origin}${config.https ? ' (self-signed certificate: use curl -k, or trust it on the device)' : ''}
 Data: ${config.dbFile}
-Test mode: ${config.testMode ? 'on (POST /__test__/reset, /__test__/hang-logout, /__test__/visits/:visitId/review, /__test__/expire-tokens, /__test__/fault)' : 'off'}
+Test mode: ${config.testMode ? 'on (POST /__test__/reset, /__test__/fault, /__test__/expire-tokens, /__test__/hang-logout, /__test__/visits/:visitId/review)' : 'off'}
+Tokens last ${config.tokenTtlSeconds} s
 
 Demo accounts, password "${config.demoPassword}" for all:`);
 console.table(DEMO_ACCOUNTS.map(({ phone, name, role, shows }) => ({ phone, name, role, shows })));

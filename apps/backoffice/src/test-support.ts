@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -65,6 +66,12 @@ export const TINY_JPEG = Buffer.from([
   0xff, 0xd9,
 ]);
 
+/** A complete 1x1 grey PNG. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108000000003a7e9b550000000a49444154789c636800000082008177cd72b60000000049454e44ae426082',
+  'hex',
+);
+
 export type FormPart = [name: string, value: string] | [name: string, file: { data: Buffer; fileName: string; type: string }];
 
 /** Encodes parts, in the given order, as multipart/form-data the way fetch does. */
@@ -109,3 +116,59 @@ export function northOf(latitude: number, meters: number): number {
 
 let keyCounter = 0;
 export const freshKey = (prefix: string) => `${prefix}-${Date.now()}-${++keyCounter}`;
+
+/** Listens on a free port of 127.0.0.1 (the app is closed by buildTestApp); for calls that need a real socket. */
+export async function listen(app: FastifyInstance): Promise<{ port: number; origin: string }> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { port, origin: `http://127.0.0.1:${port}` };
+}
+
+export interface RawAnswer {
+  status: number | null;
+  headers: string;
+  body: string;
+  /** Milliseconds from the first byte sent until the server closed the connection. */
+  closedAfterMs: number;
+}
+
+/**
+ * Writes `chunks` to a new connection, the first at once and the others `gapMs` apart (as a slow
+ * sender does), and reads until the server closes the connection.
+ */
+export function rawExchange(port: number, chunks: Array<string | Buffer>, gapMs = 0): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const received: Buffer[] = [];
+    const started = Date.now();
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (chunk) => received.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(received).toString('utf8');
+      const [head = '', ...rest] = text.split('\r\n\r\n');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(head)?.[1];
+      resolve({ status: status ? Number(status) : null, headers: head, body: rest.join('\r\n\r\n'), closedAfterMs: Date.now() - started });
+    });
+    const queue = [...chunks];
+    const sendNext = () => {
+      const chunk = queue.shift();
+      if (chunk === undefined || socket.destroyed) return;
+      socket.write(chunk);
+      timer = setTimeout(sendNext, gapMs);
+    };
+    socket.once('connect', sendNext);
+  });
+}
+
+/** Waits until `probe` holds, polling, or fails after `timeoutMs`. */
+export async function until(what: string, probe: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,22 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
-import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { text } from '../i18n/index.ts';
+import type { Account } from '../repositories/accounts.ts';
 import { AUDITOR_ROLE } from '../seed.ts';
-import { shared } from './shared.ts';
-
-export interface Account {
-  id: string;
-  name: string;
-  phone: string;
-  role: string;
-  companyId: string;
-  companyName: string;
-  regionId: string;
-  regionName: string;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +14,7 @@ declare module 'fastify' {
     authenticate: (request: FastifyRequest) => Promise<void>;
     /** onRequest hook: a signed-in account with the auditor role. */
     requireAuditor: (request: FastifyRequest) => Promise<void>;
+    /** A new token for the account, good for the token lifetime. */
     startSession: (accountId: string) => string;
   }
   interface FastifyRequest {
@@ -33,8 +24,11 @@ declare module 'fastify' {
   }
 }
 
-export const ACCOUNT_COLUMNS = `a.id, a.name, a.phone, a.role, a.company_id AS companyId, a.company_name AS companyName,
-  a.region_id AS regionId, a.region_name AS regionName`;
+export interface AuthPluginOptions {
+  tokenLifetimeMs: number;
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 3600;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -45,53 +39,41 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-// A session started before `startedAfter` (ISO-8601, UTC) has outlived the token lifetime.
-function accountForToken(db: Db, tokenHash: string, startedAfter: string): Account | undefined {
-  return db
-    .prepare(
-      `SELECT ${ACCOUNT_COLUMNS} FROM sessions s JOIN accounts a ON a.id = s.account_id
-       WHERE s.token_hash = ? AND s.created_at > ?`,
-    )
-    .get(tokenHash, startedAfter) as Account | undefined;
-}
+const authRequired = () => new HttpError(401, 'AUTH_REQUIRED', text('authRequired'));
 
 /** The signed-in account of a request that passed `authenticate`. */
 export function signedIn(request: FastifyRequest): Account {
-  if (!request.account) throw new HttpError(401, 'AUTH_REQUIRED', 'Authentication required.');
+  if (!request.account) throw authRequired();
   return request.account;
 }
 
-export interface AuthPluginOptions extends Record<string, unknown> {
-  tokenTtlSeconds: number;
-}
+export const authPlugin = fp<AuthPluginOptions>(
+  async (app, { tokenLifetimeMs }) => {
+    app.decorateRequest('account', null);
+    app.decorateRequest('tokenHash', null);
 
-export const authPlugin = shared<AuthPluginOptions>(async (app, options) => {
-  const ttlMs = options.tokenTtlSeconds * 1000;
-  app.decorateRequest('account', null);
-  app.decorateRequest('tokenHash', null);
+    app.decorate('startSession', (accountId: string) => {
+      const token = randomBytes(32).toString('base64url');
+      app.repos.accounts.startSession(accountId, hashToken(token), app.now().getTime(), tokenLifetimeMs);
+      return token;
+    });
 
-  app.decorate('startSession', (accountId: string) => {
-    const token = randomBytes(32).toString('base64url');
-    app.db
-      .prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), accountId, app.now().toISOString());
-    return token;
-  });
+    // An unknown, signed-out and expired token are all the same 401.
+    app.decorate('authenticate', async (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      const tokenHash = token ? hashToken(token) : null;
+      const account = tokenHash ? app.repos.accounts.bySession(tokenHash, app.now().getTime()) : undefined;
+      if (!account) throw authRequired();
+      request.account = account;
+      request.tokenHash = tokenHash;
+    });
 
-  app.decorate('authenticate', async (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    const tokenHash = token ? hashToken(token) : null;
-    const startedAfter = new Date(app.now().getTime() - ttlMs).toISOString();
-    const account = tokenHash ? accountForToken(app.db, tokenHash, startedAfter) : undefined;
-    if (!account) throw new HttpError(401, 'AUTH_REQUIRED', 'Authentication required.');
-    request.account = account;
-    request.tokenHash = tokenHash;
-  });
-
-  app.decorate('requireAuditor', async (request: FastifyRequest) => {
-    await app.authenticate(request);
-    if (signedIn(request).role !== AUDITOR_ROLE) {
-      throw new HttpError(403, 'ROLE_NOT_ALLOWED', 'This account is not an auditor account.');
-    }
-  });
-});
+    app.decorate('requireAuditor', async (request: FastifyRequest) => {
+      await app.authenticate(request);
+      if (signedIn(request).role !== AUDITOR_ROLE) {
+        throw new HttpError(403, 'ROLE_NOT_ALLOWED', text('roleNotAllowed'));
+      }
+    });
+  },
+  { name: 'auth', dependencies: ['db'] },
+);

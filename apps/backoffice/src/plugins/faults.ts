@@ -1,33 +1,101 @@
+import type { Socket } from 'node:net';
+
+import fp from 'fastify-plugin';
+
 import { HttpError } from '../errors.ts';
-import { Faults, faultRouteOf } from '../faults.ts';
-import { shared } from './shared.ts';
+import { text } from '../i18n/index.ts';
+
+/** The calls the browser tests can make fail; sign-out has its own older switch, on the same mechanism. */
+export const FAULT_ROUTES = ['tasks', 'check-in', 'photo', 'submit'] as const;
+export const FAULT_MODES = ['hang', 'error', 'drop', 'off'] as const;
+
+export type FaultRoute = (typeof FAULT_ROUTES)[number] | 'logout';
+export type FaultMode = (typeof FAULT_MODES)[number];
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The fault switch this route obeys in test mode. */
+    fault?: FaultRoute;
+  }
   interface FastifyInstance {
-    faults: Faults;
+    /** Only in test mode. */
+    faults: FaultSwitch;
   }
 }
 
-/** Test mode only: applies the switches of `POST /__test__/fault` to the work calls. */
-export const faultPlugin = shared(async (app) => {
-  app.decorate('faults', new Faults());
-  app.addHook('preClose', async () => app.faults.releaseAll());
+/**
+ * Test-mode faults per call. "hang" holds the call unanswered until its switch leaves "hang"
+ * (it then goes on under the new mode) or the server closes; "error" answers 500 before anything
+ * is done; "drop" lets the call run and commit, then closes the connection without an answer.
+ */
+export class FaultSwitch {
+  private readonly modes = new Map<FaultRoute, FaultMode>();
+  private readonly held = new Set<() => void>();
+  private closing = false;
 
-  app.addHook('onRequest', async (request) => {
-    const route = faultRouteOf(request.method, request.routeOptions.url);
-    if (!route) return;
-    await app.faults.hold(route);
-    if (app.faults.modeOf(route) === 'error') {
-      throw new HttpError(500, 'INTERNAL_ERROR', 'Something went wrong on the server.');
-    }
-  });
+  mode(route: FaultRoute): FaultMode {
+    return this.modes.get(route) ?? 'off';
+  }
 
-  // The call has done its work by now; the phone never hears of it.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const route = faultRouteOf(request.method, request.routeOptions.url);
-    if (route && app.faults.modeOf(route) === 'drop' && reply.statusCode < 400) {
-      request.raw.socket.destroy();
+  set(route: FaultRoute, mode: FaultMode): void {
+    this.modes.set(route, mode);
+    if (mode !== 'hang') this.releaseHeld();
+  }
+
+  /** Every call back to normal. */
+  reset(): void {
+    this.modes.clear();
+    this.releaseHeld();
+  }
+
+  snapshot(): Record<(typeof FAULT_ROUTES)[number], FaultMode> {
+    return Object.fromEntries(FAULT_ROUTES.map((route) => [route, this.mode(route)])) as Record<(typeof FAULT_ROUTES)[number], FaultMode>;
+  }
+
+  /** Resolves once the route's switch is not "hang", or the server closes. */
+  async hold(route: FaultRoute): Promise<void> {
+    while (this.mode(route) === 'hang' && !this.closing) {
+      await new Promise<void>((resolve) => this.held.add(resolve));
     }
-    return payload;
-  });
-});
+  }
+
+  close(): void {
+    this.closing = true;
+    this.releaseHeld();
+  }
+
+  private releaseHeld(): void {
+    for (const release of this.held) release();
+    this.held.clear();
+  }
+}
+
+export const faultPlugin = fp(
+  async (app) => {
+    const faults = new FaultSwitch();
+    app.decorate('faults', faults);
+
+    // Global hooks run before a route's own, so a held call has not even been authenticated.
+    app.addHook('onRequest', async (request) => {
+      const route = request.routeOptions.config.fault;
+      if (!route) return;
+      if (faults.mode(route) === 'hang') {
+        // A held call is not an idle connection. (Injected requests have a socket of sorts.)
+        const socket = request.raw.socket as Partial<Socket> | undefined;
+        socket?.setTimeout?.(0);
+        await faults.hold(route);
+        socket?.setTimeout?.(app.server.timeout);
+      }
+      if (faults.mode(route) === 'error') throw new HttpError(500, 'INTERNAL_ERROR', text('internalError'));
+    });
+
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const route = request.routeOptions.config.fault;
+      if (route && faults.mode(route) === 'drop') (request.raw.socket as Partial<Socket> | undefined)?.destroy?.();
+      return payload;
+    });
+
+    app.addHook('preClose', async () => faults.close());
+  },
+  { name: 'faults' },
+);

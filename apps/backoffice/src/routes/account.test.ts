@@ -6,6 +6,7 @@ import {
   AUDITOR,
   bearer,
   buildTestApp,
+  listen,
   LOCKED,
   MUST_CHANGE,
   PASSWORD,
@@ -99,6 +100,29 @@ describe('sign-in', () => {
     assert.equal((await app.inject(login(AUDITOR, PASSWORD))).statusCode, 200);
   });
 
+  test('counts an attempt before its password is checked, however many arrive at once', async (t) => {
+    const { app } = await buildTestApp(t);
+    const { origin } = await listen(app);
+    const attempt = async (password: string) => {
+      const response = await fetch(`${origin}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: AUDITOR, password }),
+      });
+      await response.arrayBuffer();
+      return response.status;
+    };
+    const tally = (statuses: number[]) =>
+      statuses.reduce<Record<number, number>>((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
+
+    const flood = await Promise.all(Array.from({ length: 50 }, () => attempt('wrong')));
+    assert.deepEqual(tally(flood), { 401: 5, 429: 45 });
+
+    // A burst that holds the right password among wrong ones is held as well.
+    const burst = await Promise.all([...Array.from({ length: 9 }, () => attempt('wrong')), attempt(PASSWORD)]);
+    assert.deepEqual(tally(burst), { 429: 10 });
+  });
+
   const malformed: Array<[string, unknown]> = [
     ['no phone', { password: PASSWORD }],
     ['a numeric phone', { phone: 9800000001, password: PASSWORD }],
@@ -162,6 +186,24 @@ describe('profile and sign-out', () => {
       }
     });
   }
+
+  test('a token ends after its lifetime like a signed-out one; signing in again gives a new one', async (t) => {
+    const { app, clock } = await buildTestApp(t, { tokenTtlSeconds: 3600 });
+    const first = await signIn(app);
+    const profile = (token: string) => app.inject({ url: '/api/mobile/profile', headers: bearer(token) });
+
+    clock.advance(3600_000 - 1);
+    assert.equal((await profile(first)).statusCode, 200);
+    clock.advance(1);
+    const expired = await profile(first);
+    assert.equal(expired.statusCode, 401);
+    assert.deepEqual(expired.json(), { success: false, code: 'AUTH_REQUIRED', message: 'Authentication required.' });
+
+    const second = await signIn(app);
+    assert.notEqual(second, first);
+    assert.equal((await profile(second)).statusCode, 200);
+    assert.equal((await profile(first)).statusCode, 401, 'the old token stays dead');
+  });
 
   test('the audit calls refuse an account that is not an auditor', async (t) => {
     const { app } = await buildTestApp(t);

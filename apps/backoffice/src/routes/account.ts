@@ -1,106 +1,79 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { HttpError } from '../errors.ts';
+import { text } from '../i18n/index.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { ACCOUNT_COLUMNS, signedIn, type Account } from '../plugins/auth.ts';
-import { emptyBodyAsObject, okEnvelope, record, responses, str } from '../schemas.ts';
+import { signedIn } from '../plugins/auth.ts';
+import { emptyBodyAsObject, ok, Ok, responses } from '../schemas.ts';
 
-const profileSchema = record({
-  id: str,
-  name: str,
-  phone: str,
-  role: str,
-  companyId: str,
-  companyName: str,
-  regionId: str,
-  regionName: str,
+const Profile = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  role: Type.String(),
+  companyId: Type.String(),
+  companyName: Type.String(),
+  regionId: Type.String(),
+  regionName: Type.String(),
 });
 
-interface LoginBody {
-  phone: string;
-  password: string;
-}
+const invalidCredentials = () => new HttpError(401, 'INVALID_CREDENTIALS', text('invalidCredentials'));
 
-interface AccountWithSecret extends Account {
-  passwordHash: string;
-  locked: number;
-  mustChangePassword: number;
-}
-
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Unknown phones are checked against this too, so they take as long as known ones.
   const decoyHash = hashPassword('decoy', app.seedOptions().passwordCost);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/auth/login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'password'],
-          properties: {
-            phone: { type: 'string', minLength: 1, maxLength: 32 },
-            password: { type: 'string', minLength: 1, maxLength: 256 },
-          },
-        },
-        response: responses(okEnvelope({ token: str, profile: profileSchema })),
+        body: Type.Object({
+          phone: Type.String({ minLength: 1, maxLength: 32 }),
+          password: Type.String({ minLength: 1, maxLength: 256 }),
+        }),
+        response: responses(Ok({ token: Type.String(), profile: Profile })),
       },
     },
     async (request) => {
       const phone = request.body.phone.trim();
-      const waitMs = app.loginThrottle.blockedFor(phone);
+      // The attempt counts before the password is looked at, so a burst sent at once is held too.
+      const waitMs = app.repos.accounts.admitSignIn(phone, app.now().getTime(), app.throttleRule);
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
-        throw new HttpError(
-          429,
-          'RATE_LIMITED',
-          `Too many failed sign-in attempts. Try again in ${seconds} seconds.`,
-          { 'retry-after': String(seconds) },
-        );
+        throw new HttpError(429, 'RATE_LIMITED', text('rateLimited', { seconds }), { 'retry-after': String(seconds) });
       }
 
-      const row = app.db
-        .prepare(
-          `SELECT ${ACCOUNT_COLUMNS}, a.password_hash AS passwordHash, a.locked,
-                  a.must_change_password AS mustChangePassword
-           FROM accounts a WHERE a.phone = ?`,
-        )
-        .get(phone) as AccountWithSecret | undefined;
-      const passwordMatches = await verifyPassword(request.body.password, row?.passwordHash ?? decoyHash);
-      if (!row || !passwordMatches) {
-        app.loginThrottle.recordFailure(phone);
-        throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid phone number or password.');
+      const account = app.repos.accounts.withSecret(phone);
+      if (!(await verifyPassword(request.body.password, account?.passwordHash ?? decoyHash)) || !account) {
+        throw invalidCredentials();
       }
-      app.loginThrottle.clear(phone);
+      app.repos.accounts.forgetSignInAttempts(phone);
+      if (account.locked) throw new HttpError(423, 'ACCOUNT_LOCKED', text('accountLocked'));
+      if (account.mustChangePassword) throw new HttpError(403, 'PASSWORD_CHANGE_REQUIRED', text('passwordChangeRequired'));
 
-      if (row.locked) {
-        throw new HttpError(423, 'ACCOUNT_LOCKED', 'This account is locked. Contact your coordinator.');
-      }
-      if (row.mustChangePassword) {
-        throw new HttpError(403, 'PASSWORD_CHANGE_REQUIRED', 'You must change your password before signing in.');
-      }
-
-      const { passwordHash: _hash, locked: _locked, mustChangePassword: _change, ...profile } = row;
-      return { success: true, message: 'Signed in.', token: app.startSession(row.id), profile };
+      const { passwordHash: _hash, locked: _locked, mustChangePassword: _change, ...profile } = account;
+      return ok(request.t('signedIn'), { token: app.startSession(account.id), profile });
     },
   );
 
   app.get(
     '/api/mobile/profile',
-    { onRequest: app.authenticate, schema: { response: responses(okEnvelope({ profile: profileSchema })) } },
-    async (request) => ({ success: true, message: 'OK', profile: signedIn(request) }),
+    { onRequest: app.authenticate, schema: { response: responses(Ok({ profile: Profile })) } },
+    async (request) => ok(request.t('ok'), { profile: signedIn(request) }),
   );
 
   app.post(
     '/api/auth/logout',
     {
-      onRequest: [() => app.logoutHang.wait(), app.authenticate],
+      config: { fault: 'logout' },
+      onRequest: app.authenticate,
       preValidation: emptyBodyAsObject,
-      schema: { body: { type: 'object' }, response: responses(okEnvelope({})) },
+      schema: { body: Type.Object({}), response: responses(Ok({})) },
     },
     async (request) => {
-      app.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(request.tokenHash);
-      return { success: true, message: 'Signed out.' };
+      if (request.tokenHash) app.repos.accounts.endSession(request.tokenHash);
+      return ok(request.t('signedOut'), {});
     },
   );
 };

@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, buildTestApp, freshKey, northOf, signIn } from '../test-support.ts';
+import { bearer, buildTestApp, freshKey, northOf, photoParts, signIn, uploadPhoto } from '../test-support.ts';
+import { MAX_CHECK_IN_ACCURACY_M } from './check-in.ts';
 
 const NEW_ROAD = { auditVisitId: 'av-5101', lat: 27.704, lng: 85.31 }; // strict, 100 m
 const DURBAR_MARG = { auditVisitId: 'av-5102', lat: 27.712, lng: 85.317 }; // not strict, 150 m
@@ -113,6 +114,27 @@ describe('idempotency', () => {
     assert.deepEqual(row, { at: first.json().checkedInAt }, 'the second request did not check in again');
   });
 
+  test('the same request with its fields in another order is the same request', async (t) => {
+    const { app } = await buildTestApp(t);
+    const token = await signIn(app);
+    const key = freshKey('audit-checkin');
+    const send = (json: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/mobile/audit/check-in',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: json,
+      });
+    const first = await send(
+      `{"auditVisitId":"av-5101","latitude":27.704,"longitude":85.31,"idempotencyKey":"${key}","deviceIntegrity":{"mockedLocation":false},"accuracy":5}`,
+    );
+    const again = await send(
+      `{"accuracy":5,"deviceIntegrity":{"mockedLocation":false},"idempotencyKey":"${key}","longitude":85.31,"latitude":27.704,"auditVisitId":"av-5101"}`,
+    );
+    assert.equal(again.statusCode, 200, again.body);
+    assert.deepEqual(again.json(), first.json());
+  });
+
   test('a repeated key with another body is refused', async (t) => {
     const { app } = await buildTestApp(t);
     const token = await signIn(app);
@@ -130,6 +152,58 @@ describe('idempotency', () => {
     const other = await checkIn(app, await signIn(app, '9800000002'), { ...body, auditVisitId: 'av-5301' });
     assert.equal(other.statusCode, 200);
     assert.equal(other.json().auditVisitId, 'av-5301');
+  });
+});
+
+describe('the position of a visit', () => {
+  const at = (accuracy: number | undefined, metresNorth = 0) => ({
+    auditVisitId: NEW_ROAD.auditVisitId,
+    latitude: northOf(NEW_ROAD.lat, metresNorth),
+    longitude: NEW_ROAD.lng,
+    ...(accuracy === undefined ? {} : { accuracy }),
+    idempotencyKey: freshKey('audit-checkin'),
+  });
+
+  const accuracies: Array<[number | undefined, number, string | null]> = [
+    [undefined, 200, null],
+    [MAX_CHECK_IN_ACCURACY_M, 200, null],
+    [MAX_CHECK_IN_ACCURACY_M + 0.5, 422, 'ACCURACY_TOO_LOW'],
+    [100_000, 422, 'ACCURACY_TOO_LOW'],
+  ];
+  for (const [accuracy, status, code] of accuracies) {
+    test(`an accuracy of ${accuracy ?? 'none'} m answers ${status}`, async (t) => {
+      const { app } = await buildTestApp(t);
+      const response = await checkIn(app, await signIn(app), at(accuracy));
+      assert.equal(response.statusCode, status, response.body);
+      if (code) {
+        assert.deepEqual(response.json(), {
+          success: false,
+          code,
+          message: `Your position is only accurate to ${Math.round(accuracy!)} m; check in once it is accurate to ${MAX_CHECK_IN_ACCURACY_M} m or better.`,
+        });
+        assert.equal(app.db.prepare("SELECT checked_in_at FROM tasks WHERE id = 'job-101'").pluck().get(), null);
+      }
+    });
+  }
+
+  test('a check-in moves the position until the first photo; after it, the position is fixed', async (t) => {
+    const { app } = await buildTestApp(t);
+    const token = await signIn(app);
+    const position = () => app.db.prepare("SELECT checkin_latitude FROM tasks WHERE id = 'job-101'").pluck().get();
+    assert.equal((await checkIn(app, token, at(5, 10))).json().checkedIn, true);
+    assert.equal((await checkIn(app, token, at(5, 20))).json().checkedIn, true);
+    const beforePhoto = position();
+    assert.equal(beforePhoto, northOf(NEW_ROAD.lat, 20));
+
+    assert.equal((await uploadPhoto(app, token, photoParts(NEW_ROAD.auditVisitId))).statusCode, 200);
+    const moved = await checkIn(app, token, at(5, 30));
+    assert.equal(moved.statusCode, 409);
+    assert.deepEqual(moved.json(), {
+      success: false,
+      code: 'POSITION_FIXED',
+      message: 'This visit already has an evidence photo, so its check-in position can no longer change.',
+    });
+    assert.equal(position(), beforePhoto);
   });
 });
 

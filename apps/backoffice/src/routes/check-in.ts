@@ -1,31 +1,38 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { runAuditCall, type Decision } from '../audit-call.ts';
 import { HttpError } from '../errors.ts';
 import { distanceMeters } from '../geo.ts';
-import { fingerprintOf, storeAnswer, storedAnswer } from '../idempotency.ts';
-import { findOwnAuditJob, type JobRow } from '../jobs.ts';
+import { text } from '../i18n/index.ts';
 import { signedIn } from '../plugins/auth.ts';
-import {
-  bool,
-  idempotencyKey,
-  latitude,
-  longitude,
-  nullableBool,
-  nullableNum,
-  nullableStr,
-  okEnvelope,
-  responses,
-  str,
-} from '../schemas.ts';
+import type { JobRow } from '../repositories/jobs.ts';
+import { auditorCall, AuditVisitId, IdempotencyKey, Latitude, Longitude, Nullable, Ok, responses } from '../schemas.ts';
 
-interface CheckInBody {
-  auditVisitId: string;
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-  idempotencyKey: string;
-  deviceIntegrity?: { mockedLocation: boolean };
-}
+/** A position less certain than this says nothing about a 100 m perimeter; such a check-in is refused. */
+export const MAX_CHECK_IN_ACCURACY_M = 200;
+
+const CheckInBody = Type.Object({
+  auditVisitId: AuditVisitId,
+  latitude: Latitude,
+  longitude: Longitude,
+  accuracy: Type.Optional(Type.Number({ minimum: 0 })),
+  idempotencyKey: IdempotencyKey,
+  deviceIntegrity: Type.Optional(Type.Object({ mockedLocation: Type.Boolean() })),
+});
+
+const CheckInAnswer = Ok({
+  auditVisitId: Type.String(),
+  checkedIn: Type.Boolean(),
+  status: Type.String(),
+  checkedInAt: Nullable(Type.String()),
+  isOutOfPerimeter: Type.Boolean(),
+  gpsStrict: Type.Boolean(),
+  distance: Nullable(Type.Number()),
+  radiusLimit: Nullable(Type.Number()),
+  mockedLocation: Nullable(Type.Boolean()),
+});
 
 export interface PerimeterDecision {
   /** Metres from the store, unrounded; null when the store has no position on file. */
@@ -42,106 +49,70 @@ export function decidePerimeter(job: JobRow, lat: number, lng: number): Perimete
     distance,
     radiusLimit: job.radiusMeters,
     isOutOfPerimeter: distance !== null && job.radiusMeters !== null && distance > job.radiusMeters,
-    gpsStrict: job.gpsStrict === 1,
+    gpsStrict: job.gpsStrict,
   };
 }
 
-function messageFor(decision: PerimeterDecision, refused: boolean): string {
-  const { distance, radiusLimit } = decision;
-  if (distance === null) return 'Checked in. This store has no GPS position on file, so the distance was not checked.';
-  const metres = Math.round(distance);
-  if (refused) return `You are ${metres} m from the store; check in within ${radiusLimit} m of it.`;
-  if (decision.isOutOfPerimeter) return `Checked in outside the store perimeter (${metres} m away, limit ${radiusLimit} m).`;
-  return 'Checked in.';
+function perimeterMessage(request: FastifyRequest, decision: PerimeterDecision, refused: boolean): string {
+  if (decision.distance === null) return request.t('checkedInWithoutStorePosition');
+  const place = { metres: Math.round(decision.distance), limit: decision.radiusLimit ?? 0 };
+  if (refused) return request.t('outsideStrictPerimeter', place);
+  if (decision.isOutOfPerimeter) return request.t('checkedInOutsidePerimeter', place);
+  return request.t('checkedIn');
 }
 
-export const checkInRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: CheckInBody }>(
+type CheckIn = Omit<Static<typeof CheckInBody>, 'idempotencyKey'>;
+
+/** The check-in of one job: refused, or answered and (outside a strict perimeter) not recorded. */
+function checkInDecision(app: FastifyInstance, request: FastifyRequest, checkIn: CheckIn) {
+  return (job: JobRow): Decision<Static<typeof CheckInAnswer>> => {
+    // Once a photo was taken there, the visit's position is part of the evidence.
+    if (app.repos.photos.evidenceCount(job.id) > 0) throw new HttpError(409, 'POSITION_FIXED', text('positionFixed'));
+    if (checkIn.accuracy !== undefined && checkIn.accuracy > MAX_CHECK_IN_ACCURACY_M) {
+      const accuracy = Math.round(checkIn.accuracy);
+      throw new HttpError(422, 'ACCURACY_TOO_LOW', text('accuracyTooLow', { accuracy, limit: MAX_CHECK_IN_ACCURACY_M }));
+    }
+
+    const decision = decidePerimeter(job, checkIn.latitude, checkIn.longitude);
+    // A strict perimeter refuses by answering 200 with both flags set; the phone refuses on them.
+    const refused = decision.isOutOfPerimeter && decision.gpsStrict;
+    const mockedLocation = checkIn.deviceIntegrity?.mockedLocation ?? null;
+    const at = app.now().toISOString();
+    const answer = {
+      success: true as const,
+      message: perimeterMessage(request, decision, refused),
+      auditVisitId: checkIn.auditVisitId,
+      checkedIn: !refused,
+      status: refused ? job.status : 'in_progress',
+      checkedInAt: refused ? job.checkedInAt : at,
+      isOutOfPerimeter: decision.isOutOfPerimeter,
+      gpsStrict: decision.gpsStrict,
+      distance: decision.distance === null ? null : Math.round(decision.distance),
+      radiusLimit: decision.radiusLimit,
+      mockedLocation,
+    };
+    // A refusal records nothing, its answer included; the same request is simply refused again.
+    if (refused) return { answer };
+    const { latitude, longitude, accuracy = null } = checkIn;
+    const record = { at, latitude, longitude, accuracy, distance: decision.distance, mocked: mockedLocation };
+    return { answer, write: () => app.repos.jobs.recordCheckIn(job.id, record) };
+  };
+}
+
+export const checkInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/mobile/audit/check-in',
-    {
-      onRequest: app.requireAuditor,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['auditVisitId', 'latitude', 'longitude', 'idempotencyKey'],
-          properties: {
-            auditVisitId: { type: 'string', minLength: 1, maxLength: 100 },
-            latitude,
-            longitude,
-            accuracy: { type: 'number', minimum: 0 },
-            idempotencyKey,
-            deviceIntegrity: {
-              type: 'object',
-              required: ['mockedLocation'],
-              properties: { mockedLocation: { type: 'boolean' } },
-            },
-          },
-        },
-        response: responses(
-          okEnvelope({
-            auditVisitId: str,
-            checkedIn: bool,
-            status: str,
-            checkedInAt: nullableStr,
-            isOutOfPerimeter: bool,
-            gpsStrict: bool,
-            distance: nullableNum,
-            radiusLimit: nullableNum,
-            mockedLocation: nullableBool,
-          }),
-        ),
-      },
-    },
-    async (request, reply) => {
-      const account = signedIn(request);
-      const { idempotencyKey: key, ...checkIn } = request.body;
-      const fingerprint = fingerprintOf(checkIn);
-      const replay = storedAnswer(app.db, account.id, 'check-in', key, fingerprint);
-      if (replay) return reply.code(replay.statusCode).send(replay.answer);
-
-      const job = findOwnAuditJob(app.db, account.id, checkIn.auditVisitId);
-      if (job.status === 'submitted') {
-        throw new HttpError(409, 'ALREADY_SUBMITTED', 'This audit has already been submitted.');
-      }
-
-      const decision = decidePerimeter(job, checkIn.latitude, checkIn.longitude);
-      // A strict perimeter refuses by answering 200 with both flags set; the phone refuses on them.
-      const refused = decision.isOutOfPerimeter && decision.gpsStrict;
-      const mockedLocation = checkIn.deviceIntegrity?.mockedLocation ?? null;
-      const at = app.now().toISOString();
-      const answer = {
-        success: true,
-        message: messageFor(decision, refused),
+    auditorCall(app, 'check-in', { body: CheckInBody, response: responses(CheckInAnswer) }),
+    async (request) => {
+      const { idempotencyKey, ...checkIn } = request.body;
+      const { answer } = runAuditCall(app.repos, app.now, {
+        operation: 'check-in',
+        accountId: signedIn(request).id,
+        idempotencyKey,
+        request: checkIn,
         auditVisitId: checkIn.auditVisitId,
-        checkedIn: !refused,
-        status: refused ? job.status : 'in_progress',
-        checkedInAt: refused ? job.checkedInAt : at,
-        isOutOfPerimeter: decision.isOutOfPerimeter,
-        gpsStrict: decision.gpsStrict,
-        distance: decision.distance === null ? null : Math.round(decision.distance),
-        radiusLimit: decision.radiusLimit,
-        mockedLocation,
-      };
-      // A refusal records nothing, its answer included; the same request is simply refused again.
-      if (refused) return answer;
-
-      app.db.transaction(() => {
-        app.db
-          .prepare(
-            `UPDATE tasks SET status = 'in_progress', checked_in_at = ?, checkin_latitude = ?, checkin_longitude = ?,
-               checkin_accuracy = ?, checkin_distance = ?, checkin_mocked = ? WHERE id = ?`,
-          )
-          .run(
-            at,
-            checkIn.latitude,
-            checkIn.longitude,
-            checkIn.accuracy ?? null,
-            decision.distance,
-            mockedLocation === null ? null : Number(mockedLocation),
-            job.id,
-          );
-        storeAnswer(app.db, account.id, 'check-in', key, fingerprint, { statusCode: 200, answer }, app.now());
-      })();
+        decide: checkInDecision(app, request, checkIn),
+      });
       return answer;
     },
   );

@@ -1,30 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedIn } from '../plugins/auth.ts';
-import { bool, nullableNum, nullableStr, okEnvelope, record, responses, str } from '../schemas.ts';
-import { historyFor } from '../visits.ts';
+import { auditorCall, Nullable, ok, Ok, responses } from '../schemas.ts';
 
-const visitSchema = record({
-  id: str,
-  auditVisitId: nullableStr,
-  storeName: str,
-  campaignName: str,
-  status: { type: 'string', enum: ['submitted', 'under_review', 'reviewed'] },
-  totalScore: nullableNum,
-  submittedAt: str,
-  reviewedAt: nullableStr,
-  flagged: bool,
-  findingSeverity: { type: ['string', 'null'], enum: ['low', 'medium', 'high', 'critical', null] },
-  gap: nullableNum,
+const Visit = Type.Object({
+  id: Type.String(),
+  auditVisitId: Nullable(Type.String()),
+  storeName: Type.String(),
+  campaignName: Type.String(),
+  status: Type.Union([Type.Literal('submitted'), Type.Literal('under_review'), Type.Literal('reviewed')]),
+  totalScore: Nullable(Type.Number()),
+  submittedAt: Type.String(),
+  reviewedAt: Nullable(Type.String()),
+  flagged: Type.Boolean(),
+  findingSeverity: Nullable(Type.Union([Type.Literal('low'), Type.Literal('medium'), Type.Literal('high'), Type.Literal('critical')])),
+  gap: Nullable(Type.Number()),
 });
 
-export const historyRoutes: FastifyPluginAsync = async (app) => {
+export const historyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/mobile/audit/history',
-    {
-      onRequest: app.requireAuditor,
-      schema: { response: responses(okEnvelope({ visits: { type: 'array', items: visitSchema } })) },
-    },
-    async (request) => ({ success: true, message: 'OK', visits: historyFor(app.db, signedIn(request).id) }),
+    auditorCall(app, undefined, { response: responses(Ok({ visits: Type.Array(Visit) })) }),
+    async (request) => ok(request.t('ok'), { visits: app.repos.visits.list(signedIn(request).id) }),
   );
 };

@@ -11,13 +11,14 @@ import {
   photoParts,
   signIn,
   TINY_JPEG,
+  TINY_PNG,
   uploadPhoto,
 } from '../test-support.ts';
-import { MAX_PHOTO_BYTES } from './photo.ts';
+import { MAX_PHOTO_BYTES } from '../photo-upload.ts';
+import { MAX_PHOTOS_PER_JOB } from './photo.ts';
 
 // av-5104 (Patan) is seeded checked in and without a photo.
 const CHECKED_IN = 'av-5104';
-const PNG_HEADER = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 describe('evidence upload', () => {
   test('stores a JPEG sent file-first, under a name of its own, and the job then has evidence', async (t) => {
@@ -66,8 +67,8 @@ describe('evidence upload', () => {
       app,
       await signIn(app),
       photoParts(CHECKED_IN, {
-        file: { data: PNG_HEADER, fileName: 'shot.png', type: 'image/png' },
-        fileSizeBytes: String(PNG_HEADER.length),
+        file: { data: TINY_PNG, fileName: 'shot.png', type: 'image/png' },
+        fileSizeBytes: String(TINY_PNG.length),
       }),
     );
     assert.equal(response.statusCode, 200, response.body);
@@ -108,12 +109,67 @@ describe('evidence upload', () => {
   });
 });
 
+describe('malformed forms', () => {
+  const BOUNDARY = '----form';
+  const filePart = (data: Buffer) =>
+    Buffer.concat([
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      data,
+      Buffer.from('\r\n'),
+    ]);
+  const field = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const cases: Array<{ name: string; contentType: string; payload: Buffer }> = [
+    { name: 'no boundary', contentType: 'multipart/form-data', payload: filePart(TINY_JPEG) },
+    { name: 'no closing boundary', contentType: `multipart/form-data; boundary=${BOUNDARY}`, payload: Buffer.concat([filePart(TINY_JPEG), Buffer.from(field('auditVisitId', CHECKED_IN))]) },
+    { name: 'a boundary the body never uses', contentType: 'multipart/form-data; boundary=elsewhere', payload: filePart(TINY_JPEG) },
+  ];
+  for (const { name, contentType, payload } of cases) {
+    test(`a form with ${name} answers 400 in the envelope and stores nothing`, async (t) => {
+      const { app, photoDir } = await buildTestApp(t);
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/mobile/audit/photo',
+        headers: { ...bearer(await signIn(app)), 'content-type': contentType },
+        payload,
+      });
+      assert.equal(response.statusCode, 400, response.body);
+      assert.deepEqual(response.json(), { success: false, code: 'INVALID_MULTIPART', message: 'The upload is not a well-formed multipart form.' });
+      assert.deepEqual(readdirSync(photoDir), []);
+    });
+  }
+});
+
+describe('the photo limit of a job', () => {
+  test(`a job takes ${MAX_PHOTOS_PER_JOB} photos; the next answers 409 with its code, while a replay still answers`, async (t) => {
+    const { app, photoDir } = await buildTestApp(t);
+    const token = await signIn(app);
+    const first = photoParts(CHECKED_IN);
+    assert.equal((await uploadPhoto(app, token, first)).statusCode, 200);
+    for (let i = 1; i < MAX_PHOTOS_PER_JOB; i++) assert.equal((await uploadPhoto(app, token, photoParts(CHECKED_IN))).statusCode, 200);
+
+    const over = await uploadPhoto(app, token, photoParts(CHECKED_IN));
+    assert.equal(over.statusCode, 409);
+    assert.deepEqual(over.json(), {
+      success: false,
+      code: 'PHOTO_LIMIT_REACHED',
+      message: `This job already has ${MAX_PHOTOS_PER_JOB} photos, the most it can hold.`,
+    });
+    assert.equal((await uploadPhoto(app, token, first)).statusCode, 200, 'the first key still replays');
+    assert.equal(readdirSync(photoDir).length, MAX_PHOTOS_PER_JOB);
+    assert.equal(app.db.prepare("SELECT COUNT(*) FROM photos WHERE task_id = 'job-104'").pluck().get(), MAX_PHOTOS_PER_JOB);
+  });
+});
+
 describe('evidence upload refusals', () => {
   const text = (data: string, type = 'text/plain') => ({ data: Buffer.from(data), fileName: 'x.jpg', type });
   const cases: Array<{ name: string; overrides: Parameters<typeof photoParts>[1]; auditVisitId?: string; status: number; code: string; message?: RegExp }> = [
     { name: 'a text file', overrides: { file: text('hello') }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
     { name: 'a text file that claims to be a JPEG', overrides: { file: text('hello', 'image/jpeg') }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE', message: /not the image\/jpeg image/ },
-    { name: 'a PNG that claims to be a JPEG', overrides: { file: { data: PNG_HEADER, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+    { name: 'a PNG that claims to be a JPEG', overrides: { file: { data: TINY_PNG, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 415, code: 'UNSUPPORTED_MEDIA_TYPE' },
+    { name: 'the three bytes FF D8 FF alone', overrides: { file: { data: Buffer.from([0xff, 0xd8, 0xff]), fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'INVALID_IMAGE' },
+    { name: 'a JPEG cut before its end', overrides: { file: { data: TINY_JPEG.subarray(0, -2), fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'INVALID_IMAGE' },
+    { name: 'a JPEG without a frame header', overrides: { file: { data: Buffer.concat([TINY_JPEG.subarray(0, 20), Buffer.alloc(40), Buffer.from([0xff, 0xd9])]), fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'INVALID_IMAGE' },
+    { name: 'a PNG cut before its end', overrides: { file: { data: TINY_PNG.subarray(0, 40), fileName: 'x.png', type: 'image/png' } }, status: 400, code: 'INVALID_IMAGE' },
     { name: 'an empty file', overrides: { file: { data: Buffer.alloc(0), fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'VALIDATION_FAILED' },
     { name: 'no file', overrides: { file: null }, status: 400, code: 'VALIDATION_FAILED', message: /no photo/ },
     { name: 'the file under another name', overrides: { file: null, photo: { data: TINY_JPEG, fileName: 'x.jpg', type: 'image/jpeg' } }, status: 400, code: 'VALIDATION_FAILED', message: /"photo"/ },

@@ -116,6 +116,18 @@ describe('submission', () => {
   });
 });
 
+test('a repeated key replays whatever the order of the fields, in the body and in its scores', async (t) => {
+  const { app, token } = await readyToSubmit(t);
+  const key = freshKey('audit-submit');
+  const first = await submit(app, token, { auditVisitId: PATAN, scores: scored(70, 80, 90), notes: 'ok', photoRefs: [], idempotencyKey: key });
+  const reordered = scored(70, 80, 90).map(({ label, weight, score, photoRefs }) => ({ photoRefs, score, weight, label }));
+  const again = await submit(app, token, { idempotencyKey: key, photoRefs: [], notes: 'ok', scores: reordered, auditVisitId: PATAN });
+
+  assert.equal(again.statusCode, 200, again.body);
+  assert.deepEqual(again.json(), first.json());
+  assert.equal(app.db.prepare("SELECT COUNT(*) FROM visits WHERE task_id = 'job-104'").pluck().get(), 1);
+});
+
 describe('submission refusals', () => {
   const base = { auditVisitId: PATAN, scores: scored(75, 75, 75), photoRefs: [], idempotencyKey: 'audit-submit-x' };
   const [shelves, expiry, billing] = base.scores as [ReturnType<typeof scored>[number], ReturnType<typeof scored>[number], ReturnType<typeof scored>[number]];

@@ -1,146 +1,121 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { runAuditCall } from '../audit-call.ts';
 import { HttpError } from '../errors.ts';
-import { fingerprintOf, storeAnswer, storedAnswer } from '../idempotency.ts';
-import { findOwnAuditJob, hasEvidencePhoto, itemsOf, type ItemRow } from '../jobs.ts';
+import { text } from '../i18n/index.ts';
 import { signedIn } from '../plugins/auth.ts';
-import { bool, idempotencyKey, nullableNum, nullableStr, okEnvelope, responses, str } from '../schemas.ts';
+import type { ItemRow } from '../repositories/jobs.ts';
+import { auditorCall, AuditVisitId, IdempotencyKey, Nullable, Ok, responses } from '../schemas.ts';
 import { assessFinding, weightedTotal } from '../scoring.ts';
 
-interface ScoreEntry {
-  label: string;
-  weight: number;
-  score: number;
-  notes?: string | null;
-  photoRefs?: string[];
-}
+const Notes = Type.Optional(Nullable(Type.String({ maxLength: 5000 })));
+const PhotoRefs = Type.Optional(Type.Array(Type.String({ maxLength: 200 }), { maxItems: 50 }));
 
-interface SubmitBody {
-  auditVisitId: string;
-  scores: ScoreEntry[];
-  notes?: string | null;
-  photoRefs?: string[];
-  idempotencyKey: string;
-}
+const ScoreEntry = Type.Object({
+  label: Type.String({ maxLength: 500 }),
+  weight: Type.Number(),
+  score: Type.Number(),
+  notes: Notes,
+  photoRefs: PhotoRefs,
+});
+type ScoreEntry = Static<typeof ScoreEntry>;
 
-const notes = { type: ['string', 'null'], maxLength: 5000 } as const;
-const photoRefs = { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 200 } } as const;
+const SubmitBody = Type.Object({
+  auditVisitId: AuditVisitId,
+  scores: Type.Array(ScoreEntry, { maxItems: 200 }),
+  notes: Notes,
+  photoRefs: PhotoRefs,
+  idempotencyKey: IdempotencyKey,
+});
+
+const SubmitAnswer = Ok({
+  auditVisitId: Type.String(),
+  visitId: Type.String(),
+  status: Type.String(),
+  reviewStatus: Type.String(),
+  totalScore: Nullable(Type.Number()),
+  flagged: Type.Boolean(),
+  findingSeverity: Nullable(Type.String()),
+  gap: Nullable(Type.Number()),
+  submittedAt: Type.String(),
+});
 
 /** Pairs every checklist item with exactly one score entry of the same label. */
 function matchScores(items: ItemRow[], scores: ScoreEntry[]): Array<{ item: ItemRow; entry: ScoreEntry }> {
   const unmatched = [...scores];
   const pairs = items.map((item) => {
     const index = unmatched.findIndex((entry) => entry.label === item.label);
-    if (index === -1) {
-      throw new HttpError(422, 'SCORE_MISSING', `The checklist item "${item.label}" has no score.`);
-    }
+    if (index === -1) throw new HttpError(422, 'SCORE_MISSING', text('scoreMissing', { label: item.label }));
     const [entry] = unmatched.splice(index, 1) as [ScoreEntry];
     if (entry.weight !== item.weight) {
-      throw new HttpError(422, 'WEIGHT_MISMATCH', `The weight of "${item.label}" must be ${item.weight}, as on the checklist.`);
+      throw new HttpError(422, 'WEIGHT_MISMATCH', text('weightMismatch', { label: item.label, weight: item.weight }));
     }
     if (entry.score < 0 || entry.score > 100) {
-      throw new HttpError(422, 'SCORE_OUT_OF_RANGE', `The score of "${item.label}" must be between 0 and 100.`);
+      throw new HttpError(422, 'SCORE_OUT_OF_RANGE', text('scoreOutOfRange', { label: item.label }));
     }
     return { item, entry };
   });
   const [extra] = unmatched;
-  if (extra) {
-    throw new HttpError(422, 'UNKNOWN_ITEM', `"${extra.label}" is not an item of this job's checklist.`);
-  }
+  if (extra) throw new HttpError(422, 'UNKNOWN_ITEM', text('unknownItem', { label: extra.label }));
   return pairs;
 }
 
-export const submitRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SubmitBody }>(
+export const submitRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/mobile/audit/submit',
-    {
-      onRequest: app.requireAuditor,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['auditVisitId', 'scores', 'idempotencyKey'],
-          properties: {
-            auditVisitId: { type: 'string', minLength: 1, maxLength: 100 },
-            scores: {
-              type: 'array',
-              maxItems: 200,
-              items: {
-                type: 'object',
-                required: ['label', 'weight', 'score'],
-                properties: { label: { type: 'string', maxLength: 500 }, weight: { type: 'number' }, score: { type: 'number' }, notes, photoRefs },
-              },
-            },
-            notes,
-            photoRefs,
-            idempotencyKey,
-          },
-        },
-        response: responses(
-          okEnvelope({
-            auditVisitId: str,
-            visitId: str,
-            status: str,
-            reviewStatus: str,
-            totalScore: nullableNum,
-            flagged: bool,
-            findingSeverity: nullableStr,
-            gap: nullableNum,
-            submittedAt: str,
-          }),
-        ),
-      },
-    },
-    async (request, reply) => {
+    auditorCall(app, 'submit', { body: SubmitBody, response: responses(SubmitAnswer) }),
+    async (request) => {
       const account = signedIn(request);
-      const { idempotencyKey: key, ...submission } = request.body;
-      const fingerprint = fingerprintOf(submission);
-      const replay = storedAnswer(app.db, account.id, 'submit', key, fingerprint);
-      if (replay) return reply.code(replay.statusCode).send(replay.answer);
-
-      const job = findOwnAuditJob(app.db, account.id, submission.auditVisitId);
-      if (job.status === 'submitted') {
-        throw new HttpError(409, 'ALREADY_SUBMITTED', 'This audit has already been submitted.');
-      }
-      if (job.checkedInAt === null) {
-        throw new HttpError(409, 'NOT_CHECKED_IN', 'Check in at the store before submitting this audit.');
-      }
-      if (!hasEvidencePhoto(app.db, job.id)) {
-        throw new HttpError(409, 'EVIDENCE_REQUIRED', 'Upload an evidence photo before submitting this audit.');
-      }
-
-      const pairs = matchScores(itemsOf(app.db, job.id), submission.scores);
-      const totalScore = weightedTotal(pairs.map(({ item, entry }) => ({ weight: item.weight, score: entry.score })));
-      const finding = assessFinding(totalScore, job.referenceScore);
-      const submittedAt = app.now().toISOString();
-      const visitId = `visit-${randomBytes(6).toString('hex')}`;
-      const answer = {
-        success: true,
-        message: finding.flagged ? 'Audit submitted and flagged for review.' : 'Audit submitted.',
+      const { idempotencyKey, ...submission } = request.body;
+      const { answer } = runAuditCall<Static<typeof SubmitAnswer>>(app.repos, app.now, {
+        operation: 'submit',
+        accountId: account.id,
+        idempotencyKey,
+        request: submission,
         auditVisitId: submission.auditVisitId,
-        visitId,
-        status: 'submitted',
-        reviewStatus: 'under_review',
-        totalScore,
-        ...finding,
-        submittedAt,
-      };
-
-      app.db.transaction(() => {
-        const scoreItem = app.db.prepare('UPDATE audit_items SET score = ?, notes = ? WHERE id = ?');
-        for (const { item, entry } of pairs) scoreItem.run(entry.score, entry.notes ?? null, item.id);
-        app.db
-          .prepare("UPDATE tasks SET status = 'submitted', total_score = ?, notes = ?, submitted_at = ? WHERE id = ?")
-          .run(totalScore, submission.notes ?? null, submittedAt, job.id);
-        app.db
-          .prepare(
-            `INSERT INTO visits (id, account_id, task_id, store_id, campaign_name, status, total_score, submitted_at, flagged, finding_severity, gap)
-             VALUES (?, ?, ?, ?, ?, 'under_review', ?, ?, ?, ?, ?)`,
-          )
-          .run(visitId, account.id, job.id, job.storeId, job.campaignName, totalScore, submittedAt, Number(finding.flagged), finding.findingSeverity, finding.gap);
-        storeAnswer(app.db, account.id, 'submit', key, fingerprint, { statusCode: 200, answer }, app.now());
-      })();
+        checkInFirst: text('checkInBeforeSubmit'),
+        decide: (job) => {
+          if (app.repos.photos.evidenceCount(job.id) === 0) {
+            throw new HttpError(409, 'EVIDENCE_REQUIRED', text('evidenceRequired'));
+          }
+          const pairs = matchScores(app.repos.jobs.itemsOf(job.id), submission.scores);
+          const totalScore = weightedTotal(pairs.map(({ item, entry }) => ({ weight: item.weight, score: entry.score })));
+          const finding = assessFinding(totalScore, job.referenceScore);
+          const submittedAt = app.now().toISOString();
+          const visitId = `visit-${randomBytes(6).toString('hex')}`;
+          const notes = submission.notes ?? null;
+          const scores = pairs.map(({ item, entry }) => ({ itemId: item.id, score: entry.score, notes: entry.notes ?? null }));
+          return {
+            answer: {
+              success: true as const,
+              message: request.t(finding.flagged ? 'auditSubmittedFlagged' : 'auditSubmitted'),
+              auditVisitId: submission.auditVisitId,
+              visitId,
+              status: 'submitted',
+              reviewStatus: 'under_review',
+              totalScore,
+              ...finding,
+              submittedAt,
+            },
+            write: () => {
+              app.repos.jobs.recordSubmission(job.id, { totalScore, notes, submittedAt, scores });
+              app.repos.visits.insert({
+                id: visitId,
+                accountId: account.id,
+                taskId: job.id,
+                storeId: job.storeId,
+                campaignName: job.campaignName,
+                totalScore,
+                submittedAt,
+                ...finding,
+              });
+            },
+          };
+        },
+      });
       return answer;
     },
   );

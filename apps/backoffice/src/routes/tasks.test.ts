@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
-import { test, type TestContext } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
 
+import { Value } from '@sinclair/typebox/value';
+
+import { openDatabase } from '../db.ts';
 import { bearer, buildTestApp, OTHER_AUDITOR, signIn } from '../test-support.ts';
+import { TasksAnswer } from './tasks.ts';
 
 interface Task {
   id: string;
@@ -72,4 +79,61 @@ test('the seeded jobs cover the states the app must draw', async (t) => {
 test('another auditor sees only their own job', async (t) => {
   const tasks = await tasksOf(t, OTHER_AUDITOR);
   assert.deepEqual(tasks.map((task) => task.auditVisitId), ['av-5301']);
+});
+
+describe('the list of a thousand tasks', () => {
+  // Every statement that reads tasks, but for the single job a check-in looks up.
+  const listStatements = (log: string[]) => log.filter((sql) => /\btasks\b/.test(sql) && !/audit_visit_id = \?/.test(sql));
+
+  test('is one statement whatever its length, and is not built again until something changes', async (t) => {
+    const log: string[] = [];
+    const { app } = await buildTestApp(t, { testMode: true, onStatement: (sql) => log.push(sql) });
+    await app.inject({ method: 'POST', url: '/__test__/reset', payload: { extraJobs: 1000 } });
+    const token = await signIn(app);
+    const tasks = async () => (await app.inject({ url: '/api/mobile/tasks', headers: bearer(token) })).json().tasks as Task[];
+
+    log.length = 0;
+    assert.equal((await tasks()).length, 1008);
+    assert.equal(listStatements(log).length, 1);
+
+    log.length = 0;
+    await tasks();
+    assert.deepEqual(listStatements(log), [], 'nothing changed: the list is not built again');
+
+    await app.inject({
+      method: 'POST',
+      url: '/api/mobile/audit/check-in',
+      headers: bearer(token),
+      payload: { auditVisitId: 'av-5102', latitude: 27.712, longitude: 85.317, idempotencyKey: 'audit-checkin-1' },
+    });
+    log.length = 0;
+    assert.equal((await tasks()).find((task) => task.id === 'job-102')!.gpsCheckedIn, true);
+    assert.equal(listStatements(log).length, 1);
+  });
+
+  test('shows at once what another connection to the data file changed (the review command)', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'backoffice-tasks-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const { app } = await buildTestApp(t, { dbFile: join(dir, 'backoffice.sqlite') });
+    const token = await signIn(app);
+    const campaign = async () =>
+      ((await app.inject({ url: '/api/mobile/tasks', headers: bearer(token) })).json().tasks as Array<{ id: string; campaignName: string }>)
+        .find((task) => task.id === 'job-101')!.campaignName;
+    const before = await campaign();
+
+    const other = openDatabase(join(dir, 'backoffice.sqlite'));
+    other.prepare("UPDATE tasks SET campaign_name = 'Renamed elsewhere' WHERE id = 'job-101'").run();
+    other.close();
+    assert.notEqual(before, 'Renamed elsewhere');
+    assert.equal(await campaign(), 'Renamed elsewhere');
+  });
+
+  test('is the shape its schema declares, photos, empty lists and nulls included', async (t) => {
+    const { app } = await buildTestApp(t);
+    const body = (await app.inject({ url: '/api/mobile/tasks', headers: bearer(await signIn(app)) })).json();
+    assert.ok(Value.Check(TasksAnswer, body), JSON.stringify([...Value.Errors(TasksAnswer, body)].slice(0, 3)));
+    const submitted = body.tasks.find((task) => task.id === 'job-105')!;
+    assert.deepEqual(Object.keys(submitted.uploadedPhotos[0]!).sort(), ['capturedAt', 'gpsLatitude', 'gpsLongitude', 'id', 'mediaType', 'sizeBytes', 'type', 'uploadedAt']);
+    assert.equal(body.tasks.find((task) => task.id === 'task-201')!.isAuditVisit, false);
+  });
 });
