@@ -7,6 +7,7 @@ import WorkspaceRoute from '@/routes/job/[id]/workspace';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
 import { renderScreens, routeProbe } from '@/test/render-screens';
+import { auditJob } from '@/test/records';
 
 const ACKNOWLEDGED = '2025-01-01T00:00:00.000Z';
 let mockStore = memoryStore();
@@ -44,24 +45,8 @@ jest.mock('@/platform/camera', () => {
 const SHELF: AuditItem = { label: 'Shelf facing', weight: 2, score: 80 };
 const STAFF: AuditItem = { label: 'Staff greeting', weight: 1 };
 
-function auditJob(overrides: Partial<AuditJob> = {}): AuditJob {
-  return {
-    id: 'job-1',
-    auditVisitId: 'visit-1',
-    storeName: 'Bhatbhateni Maharajgunj',
-    campaignName: 'Summer shelf check',
-    guidelineInstructions: '',
-    contactPersonName: null,
-    contactPersonPhone: null,
-    status: 'in_progress',
-    gpsCheckedIn: true,
-    auditItems: [SHELF, STAFF],
-    auditTotalScore: null,
-    auditNotes: '',
-    hasEvidencePhoto: false,
-    ...overrides,
-  };
-}
+const checkedInJob = (overrides: Partial<AuditJob> = {}) =>
+  auditJob({ status: 'in_progress', gpsCheckedIn: true, auditItems: [SHELF, STAFF], ...overrides });
 
 const getJobs = jest.spyOn(auditApi, 'getJobs');
 const uploadEvidencePhoto = jest.spyOn(auditApi, 'uploadEvidencePhoto');
@@ -74,7 +59,7 @@ beforeEach(() => {
     '@quorvia/permission-disclosure:location': ACKNOWLEDGED,
   });
   fakeSession.reset({ token: 'token-1' });
-  getJobs.mockReset().mockResolvedValue({ jobs: [auditJob()] });
+  getJobs.mockReset().mockResolvedValue({ jobs: [checkedInJob()] });
   uploadEvidencePhoto.mockReset().mockResolvedValue({});
   submitAudit.mockReset().mockResolvedValue({ flagged: false });
   jest.mocked(location.getCurrentPosition).mockClear();
@@ -82,7 +67,7 @@ beforeEach(() => {
 
 type User = ReturnType<typeof renderScreens>['user'];
 
-async function openWorkspace(job = auditJob()) {
+async function openWorkspace(job = checkedInJob()) {
   getJobs.mockResolvedValue({ jobs: [job] });
   const shown = renderScreens({ 'job/[id]/index': routeProbe('job detail'), 'job/[id]/workspace': WorkspaceRoute }, {
     initialUrl: '/job/job-1',
@@ -205,7 +190,7 @@ describe('leaving the workspace', () => {
   it('asks nothing after a successful submission, before the return to the job', async () => {
     jest.useFakeTimers();
     try {
-      const { user } = await openWorkspace(auditJob({ hasEvidencePhoto: true }));
+      const { user } = await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
       await user.press(chip(STAFF.label, 100));
       await user.press(button('Submit audit'));
       await screen.findByText('Audit submitted successfully.');
