@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { c, radius, spacing } from './theme';
+import { c, gradients, radius, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -22,9 +22,10 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const GRADIENT = [c.primary, c.primaryLight] as const;
-
-/** The filled pill of a screen's main action. */
+/**
+ * The filled pill of a screen's main action. A disabled one is drawn grey with
+ * a label that stays readable; while busy it keeps its fill under the spinner.
+ */
 export function PrimaryButton({
   label,
   onPress,
@@ -34,6 +35,7 @@ export function PrimaryButton({
   gradient = false,
   style,
 }: Props) {
+  const inactive = disabled && !busy;
   const content = busy ? (
     <ActivityIndicator
       color={c.onPrimary}
@@ -42,7 +44,7 @@ export function PrimaryButton({
       accessibilityLabel={busyLabel ?? label}
     />
   ) : (
-    <Text style={styles.label}>{label}</Text>
+    <Text style={[styles.label, inactive && styles.disabledLabel]}>{label}</Text>
   );
   return (
     <Pressable
@@ -58,12 +60,12 @@ export function PrimaryButton({
         styles.button,
         !gradient && styles.solid,
         pressed && styles.pressed,
-        disabled && styles.disabled,
+        inactive && styles.disabled,
         style,
       ]}
     >
-      {gradient ? (
-        <LinearGradient colors={GRADIENT} style={styles.fill}>
+      {gradient && !inactive ? (
+        <LinearGradient colors={gradients.primaryButton} style={styles.fill}>
           {content}
         </LinearGradient>
       ) : (
@@ -85,6 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.primary,
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
   fill: {
     flex: 1,
@@ -92,8 +95,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
-  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700' },
+  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  disabledLabel: { color: c.textDisabled },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  disabled: {
+    backgroundColor: c.disabledFill,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
 });

@@ -12,6 +12,8 @@ type Props<T> = {
   onRefresh(): void;
   /** Shown in place of the cards when there are none. */
   emptyText: string;
+  /** The failure of the last load, shown (as an alert) in place of `emptyText`. */
+  failure?: string | null;
   /** Cards drawn per batch; the rest are made as they scroll into view. */
   batch: number;
 };
@@ -24,6 +26,7 @@ export function TabList<T>({
   refreshing,
   onRefresh,
   emptyText,
+  failure = null,
   batch,
 }: Props<T>) {
   if (!data) return <LoadingState />;
@@ -49,7 +52,13 @@ export function TabList<T>({
       }
       ListEmptyComponent={
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{emptyText}</Text>
+          {failure !== null ? (
+            <Text role="alert" style={[styles.empty, styles.failure]}>
+              {failure}
+            </Text>
+          ) : (
+            <Text style={styles.empty}>{emptyText}</Text>
+          )}
         </View>
       }
     />
@@ -60,4 +69,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },
+  failure: { color: c.dangerInk },
 });

@@ -23,7 +23,11 @@ export function ActivityScreen() {
         <Text style={styles.caption}>{t('earnings.completedTotal')}</Text>
       </ScreenHeader>
       <View style={styles.body}>
-        {failure ? <Text style={styles.failure}>{failure}</Text> : null}
+        {failure ? (
+          <Text style={styles.failure} role="alert">
+            {failure}
+          </Text>
+        ) : null}
         <View style={styles.tiles}>
           <StatTile label={t('earnings.completedThisMonth')} value={String(activity.thisMonth)} />
           <StatTile label={t('earnings.averageScore')} value={`${formatScore(activity.averageScore)}%`} />
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 44, fontWeight: '800', color: c.onPrimary },
   caption: { fontSize: 14, color: c.onPrimary },
   body: { padding: spacing.lg, gap: spacing.base },
-  failure: { fontSize: 14, fontWeight: '600', color: c.danger },
+  failure: { fontSize: 14, fontWeight: '600', color: c.dangerInk },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   empty: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   notice: { backgroundColor: c.brandSoft, borderRadius: radius.card, padding: spacing.base },

@@ -8,7 +8,7 @@ import { dialer } from '@/platform/dialer';
 import { LoadingState } from '@/ui/loading-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { JobFooter } from './job-footer';
 import { useJobDetail } from './use-job-detail';
@@ -25,7 +25,13 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
   if (job === null) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.notFound}>{failure ?? t('jobDetail.notFound')}</Text>
+        {failure !== null ? (
+          <Text role="alert" style={[styles.notFound, styles.failure]}>
+            {failure}
+          </Text>
+        ) : (
+          <Text style={styles.notFound}>{t('jobDetail.notFound')}</Text>
+        )}
       </View>
     );
   }
@@ -58,9 +64,9 @@ function JobDetails({ job }: { job: AuditJob }) {
             <View key={`${index}:${item.label}`} style={styles.item}>
               <View
                 testID="checklist-dot"
-                style={[styles.dot, { backgroundColor: isScored(item.score) ? c.success : c.primarySoft }]}
+                style={[styles.dot, isScored(item.score) ? styles.dotScored : styles.dotOpen]}
               />
-              <Text style={styles.body}>{item.label}</Text>
+              <Text style={[styles.body, styles.itemLabel]}>{item.label}</Text>
             </View>
           ))}
         </Section>
@@ -87,7 +93,13 @@ function ContactLine({ name, phone }: { name: string | null; phone: string | nul
     <View style={styles.contact}>
       {name ? <Text style={styles.body}>{phone ? name + SEPARATOR : name}</Text> : null}
       {phone ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={phone} onPress={call} hitSlop={8}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={phone}
+          onPress={call}
+          hitSlop={8}
+          style={styles.phoneTarget}
+        >
           <Text style={[styles.body, styles.phone]}>{phone}</Text>
         </Pressable>
       ) : null}
@@ -117,17 +129,29 @@ const styles = StyleSheet.create({
     backgroundColor: c.background,
   },
   notFound: { textAlign: 'center', fontSize: 15, color: c.textMuted },
+  failure: { color: c.dangerInk },
   card: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.base,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
   cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   count: { fontSize: 14, fontWeight: '700', color: c.primary },
   body: { fontSize: 14, color: c.textSecondary },
   muted: { fontSize: 14, color: c.textMuted },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  itemLabel: { flexShrink: 1 },
   dot: { width: 10, height: 10, borderRadius: radius.full },
+  dotScored: { backgroundColor: c.success },
+  // An open item's dot is a ring, so it can be told from the card around it.
+  dotOpen: { backgroundColor: c.primarySoft, borderWidth: 1.5, borderColor: c.outline },
   contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  phoneTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   phone: { color: c.primary, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -34,11 +34,14 @@ export function JobFooter({ job, onLayout }: Props) {
     );
   } else if (job.gpsCheckedIn) {
     content = (
-      <PrimaryButton
-        label={t('jobDetail.continueCta')}
-        onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
-        gradient
-      />
+      <>
+        <Text style={styles.note}>{t('jobDetail.alreadyCheckedIn')}</Text>
+        <PrimaryButton
+          label={t('jobDetail.continueCta')}
+          onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
+          gradient
+        />
+      </>
     );
   } else {
     content = (
@@ -71,7 +74,12 @@ const styles = StyleSheet.create({
   note: { textAlign: 'center', fontSize: 14, color: c.textSecondary },
   button: { borderRadius: radius.full, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  secondary: { backgroundColor: c.primarySoft, paddingVertical: spacing.base, alignItems: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  secondary: {
+    backgroundColor: c.primarySoft,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.xl,
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   secondaryText: { color: c.primary },
 });

@@ -5,7 +5,7 @@ import { ApiError, auditApi, type AuditJob } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
-import { c, tint } from '@/ui/theme';
+import { c, inkOf, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
 
@@ -103,11 +103,11 @@ describe('JobsScreen', () => {
     ['submitted', 'Submitted', 'success'],
     ['in_progress', 'In progress', 'info'],
     ['assigned', 'Not started', 'brand'],
-  ] as const)('draws the %s badge as "%s" in %s on its tint', async (status, label, tone) => {
+  ] as const)('draws the %s badge as "%s" in the ink of %s on its tint', async (status, label, tone) => {
     getJobs.mockReturnValue(answer([job('A', { status })]));
     renderJobs();
     const badge = within(await screen.findByRole('button', { name: 'Store A' })).getByText(label);
-    expect(badge).toHaveStyle({ color: c[tone] });
+    expect(badge).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
   });
 

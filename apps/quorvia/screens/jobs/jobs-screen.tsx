@@ -33,7 +33,12 @@ export function JobsScreen() {
         title={t('jobs.title')}
         subtitle={t('jobs.subtitle')}
         aside={
-          <View style={styles.countChip}>
+          <View
+            style={styles.countChip}
+            accessible
+            role="img"
+            aria-label={t('jobs.countLabel', { count: openCount })}
+          >
             <Text style={styles.count}>{String(openCount)}</Text>
           </View>
         }
@@ -44,7 +49,8 @@ export function JobsScreen() {
         renderItem={renderJob}
         refreshing={refreshing}
         onRefresh={refresh}
-        emptyText={failure ?? t('jobs.empty')}
+        failure={failure}
+        emptyText={t('jobs.empty')}
         batch={8}
       />
     </View>
@@ -57,9 +63,9 @@ const styles = StyleSheet.create({
     minWidth: 44,
     alignItems: 'center',
     borderRadius: radius.full,
-    backgroundColor: c.onPrimary,
+    backgroundColor: c.brand,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  count: { fontSize: 18, fontWeight: '800', color: c.brand },
+  count: { fontSize: 18, fontWeight: '800', color: c.onBrand },
 });

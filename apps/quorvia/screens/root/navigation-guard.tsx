@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/auth';
 import { LoadingState } from '@/ui/loading-state';
+import { useKeyboardFocus } from '@/ui/use-keyboard-focus';
 
 /** Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and signed-in ones out of it. */
 export function NavigationGuard() {
@@ -11,6 +12,7 @@ export function NavigationGuard() {
   const router = useRouter();
   const inSignInGroup = segments[0] === '(auth)';
   const signedIn = profile !== null;
+  useKeyboardFocus();
 
   useEffect(() => {
     if (isHydrating) return;

@@ -5,7 +5,7 @@ import { formatDateTime } from '@/lib/format';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
 import { hostParent, renderScreens, routeProbe, switchAwayAndBack, TabsLayout } from '@/test/render-screens';
-import { c, tint } from '@/ui/theme';
+import { c, inkOf, tint } from '@/ui/theme';
 
 import { StatusScreen } from './status-screen';
 
@@ -89,7 +89,7 @@ describe('StatusScreen', () => {
       'Store B',
       'Store A',
     ]);
-    expect(screen.getByText('85%')).toHaveStyle({ color: c.warning });
+    expect(screen.getByText('85%')).toHaveStyle({ color: c.warningInk });
     expect(screen.getByText('--%')).toHaveStyle({ color: c.textMuted });
     expect(screen.getAllByText(formatDateTime('2025-03-05T14:07:00.000Z'))).toHaveLength(2);
   });
@@ -126,7 +126,7 @@ describe('StatusScreen', () => {
     getHistory.mockReturnValue(answer(visit('A', flag)));
     renderStatus();
     const chip = await screen.findByText(text);
-    expect(chip).toHaveStyle({ color: c[tone] });
+    expect(chip).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(chip)).toHaveStyle({ backgroundColor: tint(tone) });
     expect(screen.queryByText('No discrepancy flagged')).toBeNull();
   });
@@ -146,7 +146,7 @@ describe('StatusScreen', () => {
   ])('shows the no-flag line for a visit %s', async (_case, flag) => {
     getHistory.mockReturnValue(answer(visit('A', flag)));
     renderStatus();
-    expect(await screen.findByText('No discrepancy flagged')).toHaveStyle({ color: c.success });
+    expect(await screen.findByText('No discrepancy flagged')).toHaveStyle({ color: c.successInk });
     expect(screen.queryByText(/Gap/)).toBeNull();
   });
 

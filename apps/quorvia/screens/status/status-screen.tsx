@@ -29,7 +29,8 @@ export function StatusScreen() {
         renderItem={renderVisit}
         refreshing={refreshing}
         onRefresh={refresh}
-        emptyText={failure ?? t('status.empty')}
+        failure={failure}
+        emptyText={t('status.empty')}
         batch={6}
       />
     </View>

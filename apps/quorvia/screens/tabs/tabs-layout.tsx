@@ -7,6 +7,7 @@ import { cardSurface } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
 
 import { TAB_SYMBOLS, TabIcon } from './tab-icon';
+import { TabLabel } from './tab-label';
 
 const TAB_BAR_HEIGHT = 64;
 
@@ -46,6 +47,7 @@ export function TabsLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
+              tabBarLabel: ({ color }) => <TabLabel text={title} color={color} />,
               tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
             }}
           />
@@ -56,10 +58,12 @@ export function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
+  // At least this tall; large text makes it taller rather than clipping the titles.
   bar: {
     ...cardSurface,
     position: 'absolute',
-    height: TAB_BAR_HEIGHT,
+    height: 'auto',
+    minHeight: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     borderRadius: radius.full,
     borderTopWidth: 0,

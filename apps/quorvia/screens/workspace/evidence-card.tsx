@@ -1,14 +1,27 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { focus } from '@/platform/focus';
 import { cardSurface } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
 
 const CHECK_MARK = '✓ ';
 
-export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; onPress(): void }) {
+type Props = {
+  hasEvidence: boolean;
+  onPress(): void;
+  /** Back from the camera mode: the button that opened it takes focus again. */
+  takeFocus?: boolean;
+};
+
+export function EvidenceCard({ hasEvidence, onPress, takeFocus = false }: Props) {
   const { t } = useT();
   const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (takeFocus) focus.focus(button.current);
+  }, [takeFocus]);
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{t('workspace.evidenceTitle')}</Text>
@@ -20,6 +33,7 @@ export function EvidenceCard({ hasEvidence, onPress }: { hasEvidence: boolean; o
         </Text>
       ) : null}
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
@@ -38,7 +52,7 @@ const styles = StyleSheet.create({
   },
   title: { color: c.text, fontSize: 16, fontWeight: '600' },
   subtitle: { color: c.textSecondary, fontSize: 14 },
-  captured: { color: c.success, fontSize: 15, fontWeight: '600' },
+  captured: { color: c.successInk, fontSize: 15, fontWeight: '600' },
   button: {
     marginTop: spacing.xs,
     minHeight: 44,
@@ -47,6 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  buttonText: { color: c.primary, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: c.primary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

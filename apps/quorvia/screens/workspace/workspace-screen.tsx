@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +53,8 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
   const { t } = useT();
   const router = useRouter();
   const { evidence } = work;
+  const [cameraWasOpen, setCameraWasOpen] = useState(false);
+  if (evidence.cameraMode && !cameraWasOpen) setCameraWasOpen(true);
 
   if (job === undefined) return <LoadingState />;
   if (job === null) {
@@ -86,10 +88,10 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
       />
     );
   }
-  return <NormalMode work={work} job={job} />;
+  return <NormalMode work={work} job={job} backFromCamera={cameraWasOpen} />;
 }
 
-function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
+function NormalMode({ work, job, backFromCamera }: { work: Workspace; job: AuditJob; backFromCamera: boolean }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { drafts, evidence, submission } = work;
@@ -128,7 +130,11 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
             />
           ))}
 
-          <EvidenceCard hasEvidence={evidence.hasEvidence} onPress={() => void evidence.openCamera()} />
+          <EvidenceCard
+            hasEvidence={evidence.hasEvidence}
+            onPress={() => void evidence.openCamera()}
+            takeFocus={backFromCamera}
+          />
 
           <Card style={styles.card}>
             <Text style={styles.cardTitle}>{t('jobDetail.guideline')}</Text>
@@ -188,12 +194,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
     backgroundColor: c.background,
     color: c.text,
+    borderWidth: 1,
+    borderColor: c.outline,
     padding: spacing.md,
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  message: { color: c.danger, fontSize: 15 },
-  success: { color: c.success, fontSize: 15, fontWeight: '700' },
+  message: { color: c.dangerInk, fontSize: 15 },
+  success: { color: c.successInk, fontSize: 15, fontWeight: '700' },
   footer: {
     position: 'absolute',
     left: 0,
