@@ -60,6 +60,24 @@ describe('keyboard support on the web', () => {
   });
 });
 
+describe('tabs in the background', () => {
+  it('are kept out of the keyboard’s reach while hidden from screen readers, and let back in when shown', async () => {
+    const screenBehind = element('<div aria-hidden="true"><button>New Road Mobile Hub</button></div>');
+    await nextFrame();
+    expect(screenBehind.hasAttribute('inert')).toBe(true);
+    screenBehind.setAttribute('aria-hidden', 'false');
+    await nextFrame();
+    await nextFrame();
+    expect(screenBehind.hasAttribute('inert')).toBe(false);
+  });
+
+  it('leave hidden decorations without controls alone', async () => {
+    const icon = element('<div aria-hidden="true">🗂️</div>');
+    await nextFrame();
+    expect(icon.hasAttribute('inert')).toBe(false);
+  });
+});
+
 describe('focus after a route change', () => {
   it('waits for the new screen’s heading and focuses it', async () => {
     const tab = element('<a href="/status" role="tab">Status</a>');
@@ -74,22 +92,13 @@ describe('focus after a route change', () => {
     stop();
   });
 
-  it('skips a dialog’s heading for the screen’s', async () => {
+  it('skips the headings of hidden tabs and of dialogs for the screen’s', async () => {
+    element('<div aria-hidden="true"><h1>Audit jobs</h1></div>');
     element('<div aria-modal="true"><h2>Location</h2><button>Not now</button></div>');
     const heading = element('<h1>Store check-in</h1>');
     const stop = focus.headingAfterRouteChange();
     await nextFrame();
     expect(document.activeElement).toBe(heading);
-    stop();
-  });
-
-  it('leaves focus on a field that focused itself', async () => {
-    const field = element('<input aria-label="Phone number" />');
-    field.focus();
-    const stop = focus.headingAfterRouteChange();
-    element('<div role="heading">Quorvia</div>');
-    await nextFrame();
-    expect(document.activeElement).toBe(field);
     stop();
   });
 

@@ -5,6 +5,7 @@ export type { FocusRing, FocusService, FocusTarget } from './focus.types';
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const DIALOG = '[aria-modal="true"]';
+const HIDDEN = '[aria-hidden="true"], [inert]';
 // react-native-web answers Space only on buttons; chips (radios) and tabs are pressed the same way.
 const SPACE_PRESSED_ROLES = new Set(['radio', 'tab', 'checkbox', 'switch']);
 // How long a route change waits for its screen's heading (a screen may load first).
@@ -15,13 +16,27 @@ const CLOSING_WAIT_MS = 2_000;
 const asElement = (node: unknown): HTMLElement | null => (node instanceof HTMLElement ? node : null);
 
 function isShown(element: Element): boolean {
-  if (!element.isConnected) return false;
-  // Screens lower on the stack and tabs in the background stay in the page, hidden.
+  if (!element.isConnected || element.closest(HIDDEN)) return false;
+  // Screens lower on the stack stay in the page, hidden.
   return typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : true;
 }
 
-const isField = (element: Element) =>
-  element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || (element as HTMLElement).isContentEditable;
+/**
+ * Tabs in the background stay drawn under the one in front, hidden only from
+ * screen readers; making them inert keeps the keyboard out of them as well.
+ */
+function syncInert(root: ParentNode) {
+  for (const element of root.querySelectorAll<HTMLElement>('[aria-hidden="true"]:not([inert])')) {
+    if (element.querySelector(TABBABLE)) {
+      element.setAttribute('inert', '');
+      element.dataset.inertHidden = '1';
+    }
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('[data-inert-hidden]:not([aria-hidden="true"])')) {
+    element.removeAttribute('inert');
+    delete element.dataset.inertHidden;
+  }
+}
 
 function tabbables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
@@ -144,8 +159,7 @@ export const focus: FocusService = {
       if (done) return;
       const active = document.activeElement;
       // A field that focuses itself, or a dialog, took focus on purpose: leave it there.
-      const placed = active && active !== document.body && isShown(active) && (active !== before || isField(active));
-      if (placed) return stop();
+      if (active && active !== before && active !== document.body && isShown(active)) return stop();
       if (focusScreenHeading()) stop();
     }
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
@@ -159,9 +173,21 @@ export const focus: FocusService = {
     style.textContent = ringStyle(ring);
     document.head.appendChild(style);
     document.addEventListener('keydown', onSpace);
+    syncInert(document);
+    let queued = false;
+    const hiding = new MutationObserver(() => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(() => {
+        queued = false;
+        syncInert(document);
+      });
+    });
+    hiding.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
     return () => {
       style.remove();
       document.removeEventListener('keydown', onSpace);
+      hiding.disconnect();
     };
   },
 };

@@ -12,7 +12,8 @@ export function NavigationGuard() {
   const router = useRouter();
   const inSignInGroup = segments[0] === '(auth)';
   const signedIn = profile !== null;
-  useKeyboardFocus();
+  // The sign-in screen focuses its phone field itself.
+  useKeyboardFocus({ headingFocus: !inSignInGroup });
 
   useEffect(() => {
     if (isHydrating) return;

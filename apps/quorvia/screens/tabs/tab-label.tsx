@@ -1,10 +1,26 @@
-import { StyleSheet, Text, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-/** A tab's title under its icon; unlike the navigator's own label it wraps instead of cutting words off. */
-export function TabLabel({ text, color }: { text: string; color: ColorValue }) {
-  return <Text style={[styles.label, { color }]}>{text}</Text>;
+import { spacing } from '@/ui/theme';
+
+import { TabIcon } from './tab-icon';
+
+type Props = { symbol: string; title: string; focused: boolean; color: ColorValue };
+
+/**
+ * A tab's icon over its title, drawn in the flow of the tab rather than in the
+ * navigator's fixed icon box, so that both grow with large text and the title
+ * wraps instead of being cut off.
+ */
+export function TabLabel({ symbol, title, focused, color }: Props) {
+  return (
+    <View style={styles.stack}>
+      <TabIcon symbol={symbol} focused={focused} />
+      <Text style={[styles.title, { color }]}>{title}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  stack: { alignItems: 'center', paddingHorizontal: spacing.xs },
+  title: { fontSize: 10, fontWeight: '600', textAlign: 'center' },
 });
