@@ -96,6 +96,8 @@ describe('JobsScreen', () => {
     const order = screen.getAllByText(/^Store [A-D]$/).map((node) => node.props.children);
     expect(order).toEqual(['Store A', 'Store C', 'Store B', 'Store D']);
     expect(screen.getByText('2')).toBeOnTheScreen();
+    // The bare figure is named for what it counts.
+    expect(screen.getByLabelText('2 jobs')).toHaveTextContent('2');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -207,7 +209,7 @@ describe('JobsScreen', () => {
     await screen.findByText(/No audit jobs/);
     await user.press(screen.getByRole('button', { name: /status/ }));
     await user.press(screen.getByRole('button', { name: /index/ }));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
@@ -36,7 +36,9 @@ export function JobsScreen() {
           <View
             style={styles.countChip}
             accessible
-            role="img"
+            // A phone reads it as text; a browser needs a role to carry the name, and a figure is an image there.
+            role={Platform.OS === 'web' ? 'img' : undefined}
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'text'}
             aria-label={t('jobs.countLabel', { count: openCount })}
           >
             <Text style={styles.count}>{String(openCount)}</Text>

@@ -176,7 +176,7 @@ describe('StatusScreen', () => {
     const { user } = renderStatus();
     await screen.findByText('No submitted audits yet.');
     await switchAwayAndBack(user, /status/);
-    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
     expect(screen.queryByText('No submitted audits yet.')).toBeNull();
   });
 });
