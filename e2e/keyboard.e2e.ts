@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { focused } from './a11y';
-import { AUDITOR, catalogue, disclosureCopy, expect, resetBackoffice, test } from './fixtures';
+import { AUDITOR, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
 import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from './road';
 
 test.beforeAll(() => resetBackoffice());
@@ -104,6 +104,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await page.keyboard.press('Space');
   await expect(page.getByRole('radio', { name: 'English', exact: true })).toHaveAttribute('aria-checked', 'true');
   await expectFocusOn(page, 'radio', 'English');
+  await shot(page, 'keyboard-focus-on-the-band-en');
   await tabTo(page, named('textbox', t['login.phoneLabel']));
   await page.keyboard.type(AUDITOR.phone);
   await page.keyboard.press('Tab');
@@ -166,6 +167,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
     ).toHaveAttribute('aria-checked', 'true');
   }
   await expect(shown(page, fill(t['workspace.progress'], { done: labels.length, total: labels.length }))).toBeVisible();
+  await shot(page, 'keyboard-focus-on-a-chip-en');
 
   // The camera disclosure: Escape declines it; the camera mode then says why it cannot show the
   // camera and starts on its retry. Cancel leads back to the button that opened it.
@@ -209,6 +211,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
 
   // Tabs take Space too; the tabs behind are out of the keyboard's reach (checked on every stop).
   await tabTo(page, named('tab', t['tabs.profile']));
+  await shot(page, 'keyboard-focus-on-a-tab-en');
   await page.keyboard.press('Space');
   await expect(page.getByRole('tab', { name: t['tabs.profile'], exact: true })).toHaveAttribute('aria-selected', 'true');
   await expectFocusOn(page, 'heading', AUDITOR.name);
