@@ -17,12 +17,18 @@ describe('PrimaryButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('keeps its fill under the spinner while busy, and says it is busy', () => {
-    render(<PrimaryButton label="Sign in" busyLabel="Loading..." onPress={() => {}} disabled busy />);
+  it.each([
+    ['disabled while busy', true],
+    ['busy alone', false],
+  ])('keeps its fill under the spinner while busy, says so, and ignores presses (%s)', async (_case, disabled) => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Sign in" busyLabel="Loading..." onPress={onPress} disabled={disabled} busy />);
     const button = screen.getByRole('button', { name: 'Sign in' });
     expect(button).toBeBusy();
     expect(button).toHaveStyle({ backgroundColor: c.primary });
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('sets its label in white on the fill when it can be pressed', async () => {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,7 +31,7 @@ type Props = {
 /**
  * The filled pill of a screen's main action, or the soft pill of a second one.
  * A disabled one is drawn grey with a label that stays readable; while busy it
- * keeps its fill under the spinner.
+ * keeps its fill under the spinner, and the focus.
  */
 export function PrimaryButton({
   label,
@@ -44,6 +45,10 @@ export function PrimaryButton({
   ref,
 }: Props) {
   const inactive = disabled && !busy;
+  const blocked = disabled || busy;
+  // In a browser a disabled button drops the focus it holds. A busy one keeps it, so that a
+  // dialog the call opens can give it back; it says it is busy and ignores presses.
+  const dropsFocus = Platform.OS === 'web' ? inactive : blocked;
   const content = busy ? (
     <ActivityIndicator
       color={soft ? c.primary : c.onPrimary}
@@ -60,11 +65,11 @@ export function PrimaryButton({
       role="button"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      aria-disabled={disabled}
+      accessibilityState={{ disabled: blocked, busy }}
+      aria-disabled={dropsFocus}
       aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
+      disabled={dropsFocus}
+      onPress={blocked ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         !gradient && styles.solid,
