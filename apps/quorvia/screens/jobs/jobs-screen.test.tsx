@@ -143,7 +143,9 @@ describe('JobsScreen', () => {
   it('puts the failure line and Retry in place of the spinner when the first load fails', async () => {
     getJobs.mockRejectedValueOnce(clientFailure('TIMEOUT', 'no answer'));
     const { user } = renderJobs();
-    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    const line = await screen.findByRole('alert');
+    expect(line).toHaveTextContent('The server took too long to answer. Try again.');
+    expect(line).toHaveStyle({ color: c.dangerInk });
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     let answerNow: (value: { jobs: AuditJob[] }) => void = () => {};
