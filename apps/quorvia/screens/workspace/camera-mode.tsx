@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -13,6 +13,11 @@ import { UploadProgress } from './upload-progress';
 // The viewfinder sits on plain black, which the palette has no token for.
 const VIEWFINDER_BACKDROP = 'black';
 const SIDE_WIDTH = 64;
+// The cancel side is never narrower than the longest word of its label: with large text it
+// widens, and the shutter moves over, rather than break a word. Only a browser can size a
+// box by its content's longest word; the equal share of the row keeps it wider than
+// SIDE_WIDTH on any phone.
+const CANCEL_MIN_WIDTH = Platform.OS === 'web' ? ('min-content' as unknown as DimensionValue) : SIDE_WIDTH;
 const SHUTTER_SIZE = 72;
 
 type Props = {
@@ -86,7 +91,7 @@ export function CameraMode({
           accessibilityRole="button"
           accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
-          style={styles.side}
+          style={[styles.side, styles.cancelSide]}
         >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
@@ -155,8 +160,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,
   },
-  // Sides of equal width keep the shutter centred; a long cancel label may widen its side.
+  // Sides of equal width keep the shutter centred.
   side: { flex: 1, minWidth: SIDE_WIDTH, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  cancelSide: { minWidth: CANCEL_MIN_WIDTH },
   cancelText: { color: c.onPrimary, fontSize: 16, fontWeight: '600' },
   shutter: {
     width: SHUTTER_SIZE,
