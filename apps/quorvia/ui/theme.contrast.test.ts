@@ -1,6 +1,7 @@
 import { DISCLOSURE_PALETTE as dialog } from '@/permissions/permission-disclosure-host';
 import { contrastRatio, flatten, parseColour } from '@/test/contrast';
 
+import { CONFIRM_TONES as confirm } from './confirm-dialog';
 import { TOGGLE_TONES } from './language-toggle';
 import { c, gradients, inkOf, tint, type TintTone } from './theme';
 
@@ -18,6 +19,10 @@ const BANDS = [c.primaryDeep, ...gradients.header].map((stop) => [stop]);
 const BUTTON_FILLS = [c.primary, ...gradients.primaryButton].map((stop) => [stop]);
 const VIEWFINDER = ['#000000'];
 const DIALOG_CARD = [dialog.card];
+// The camera mode's boxes: a failure on the danger tint, the upload's progress on a white card.
+const CAMERA_FAILURE = [...VIEWFINDER, c.dangerSoft];
+const CAMERA_CARD = [...VIEWFINDER, c.surfaceRaised];
+const CONFIRM_CARD = [confirm.card];
 
 const TEXT = 4.5;
 // 24 px and larger, or 18.66 px bold and larger.
@@ -55,6 +60,21 @@ const pairs: Pair[] = [
   ['dialog hint', dialog.hint, [DIALOG_CARD], TEXT],
   ['dialog decline label', dialog.declineLabel, [DIALOG_CARD], TEXT],
   ['dialog allow label', dialog.allowLabel, [[dialog.allowFill]], TEXT],
+  // A failed first load and the photo upload
+  ['the failure state’s line', c.dangerInk, [SCREEN], TEXT],
+  ['the failure state’s Retry and the retry-upload button', c.onPrimary, [[c.primary]], TEXT],
+  ['the camera mode’s failure line', c.dangerInk, [CAMERA_FAILURE], TEXT],
+  ['the upload’s progress line', c.text, [CARD, CAMERA_CARD], TEXT],
+  // The leave question
+  ['the leave question’s title', confirm.title, [CONFIRM_CARD], TEXT],
+  ['the leave question’s message', confirm.message, [CONFIRM_CARD], TEXT],
+  ['the leave question’s Stay', confirm.cancelLabel, [[confirm.cancelFill]], TEXT],
+  ['the leave question’s Leave', confirm.confirmLabel, [CONFIRM_CARD], TEXT],
+  // The sign-in-again sheet (drawn on the screen colour)
+  ['the sheet’s notice, labels and typed password', c.text, [SCREEN, on(c.primarySoft)], TEXT],
+  ['the sheet’s number, not for editing', c.textSecondary, [on(c.surfaceRaised)], TEXT],
+  ['the sheet’s failure line', c.dangerInk, [SCREEN], TEXT],
+  ['the sheet’s Cancel', c.primary, [SCREEN], TEXT],
   // Outlines, rings, dots and chosen states
   ['field and chip outlines, open dots', c.outline, [SCREEN, CARD, on(c.primarySoft)], NON_TEXT],
   ['the toggle’s outline on the band', c.outlineOnPrimary, BANDS, NON_TEXT],
@@ -67,6 +87,11 @@ const pairs: Pair[] = [
   ['the shutter ring', c.onPrimary, [VIEWFINDER], NON_TEXT],
   ['dialog decline outline', dialog.declineOutline, [DIALOG_CARD], NON_TEXT],
   ['dialog allow fill', dialog.allowFill, [DIALOG_CARD], NON_TEXT],
+  ['the leave question’s Leave outline', confirm.confirmOutline, [CONFIRM_CARD], NON_TEXT],
+  ['the leave question’s Stay fill', confirm.cancelFill, [CONFIRM_CARD], NON_TEXT],
+  ['the sheet’s field outlines', c.outline, [SCREEN, on(c.primarySoft)], NON_TEXT],
+  ['the upload’s bar on its track', c.primary, [on(c.primarySoft)], NON_TEXT],
+  ['the focus ring in the camera mode’s boxes', c.focusRing, [CAMERA_FAILURE, CAMERA_CARD], NON_TEXT],
 ];
 
 const cases = pairs.flatMap(([what, colour, behinds, minimum]) =>
