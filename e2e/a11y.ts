@@ -123,8 +123,9 @@ export async function fontSizeOf(page: Page, text: string): Promise<number> {
 
 /**
  * Text that is cut off: a text box whose content is wider (or, where it
- * clips, taller) than the box, or a text that reaches out of an ancestor that
- * clips it without scrolling. Also a page wider than the window.
+ * clips, taller) than the box, a word split over two lines, or a text that
+ * reaches out of an ancestor that clips it without scrolling. Also a page
+ * wider than the window.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate((controls) => {
@@ -138,7 +139,25 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     );
+    // Text is set to break inside a word that does not fit its line rather than overflow, so a
+    // box too narrow for its longest word shows as a word drawn on two lines.
+    const brokenWord = (el: HTMLElement) => {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        // A line may end after a hyphen: "check-" and "in" are two pieces.
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.bottom)));
+          if (lines.size > 1) return word[0];
+        }
+      }
+      return null;
+    };
     for (const el of texts) {
+      const broken = brokenWord(el);
+      if (broken) faults.push(`a word broken across lines: "${broken}" in ${describe(el)}`);
       const style = getComputedStyle(el);
       if (style.display !== 'inline') {
         if (el.scrollWidth > el.clientWidth + 1) faults.push(`wider than its box: ${describe(el)} ${el.scrollWidth} > ${el.clientWidth}`);

@@ -10,7 +10,18 @@ import {
   zoomText,
   type Finding,
 } from './a11y';
-import { catalogue, chooseLanguage, expect, resetBackoffice, shot, signIn, test, type Lang } from './fixtures';
+import {
+  AUDITOR,
+  backoffice,
+  catalogue,
+  chooseLanguage,
+  expect,
+  resetBackoffice,
+  shot,
+  signIn,
+  test,
+  type Lang,
+} from './fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
@@ -22,11 +33,10 @@ import {
   openCheckIn,
   openJob,
   openTab,
-  pressShutter,
   scoreItems,
   shown,
+  shutter,
   standAt,
-  submitAudit,
 } from './road';
 
 // Each scenario walks one audit to its end, so each starts from the seeded data.
@@ -39,9 +49,13 @@ const LANGUAGES = [
 
 type Audit = (screen: string) => Promise<void>;
 
+const fault = (route: 'tasks' | 'photo', mode: 'error' | 'off') => backoffice('/__test__/fault', { route, mode });
+
 /**
- * The road of one audit, with every dialog and refusal it can meet on the
- * way, calling `audit` on each screen as it stands.
+ * The road of one audit, with every dialog, refusal and failure it can meet
+ * on the way (a first load that fails, going offline, the leave question, a
+ * failed upload, a session that ends), calling `audit` on each screen as it
+ * stands.
  */
 async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audit: Audit) {
   const t = catalogue(lang);
@@ -51,9 +65,21 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   if (lang === 'en') await chooseLanguage(page, 'en');
   await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
   await audit('sign-in');
+  await fault('tasks', 'error');
   await signIn(page, t);
   await expect(page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: t['common.retry'], exact: true });
+  await expect(retry).toBeVisible();
+  await audit('jobs that failed to load');
+  await fault('tasks', 'off');
+  await retry.click();
+  await expect(page.getByRole('button', { name: job.store, exact: true })).toBeVisible();
   await audit('jobs');
+  await context.setOffline(true);
+  await expect(shown(page, t['common.offline'])).toBeVisible();
+  await audit('jobs offline');
+  await context.setOffline(false);
+  await expect(shown(page, t['common.offline'])).toHaveCount(0);
 
   await openJob(page, t, job);
   await audit('job detail');
@@ -78,11 +104,41 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('workspace refusing the submission');
 
   await scoreItems(page, t, lang === 'ne' ? [75, 100, 75, '80'] : [75, 75, 100, 50, '85']);
+  await page.goBack();
+  const leave = page.getByRole('alertdialog', { name: t['common.leaveTitle'] });
+  await expect(leave).toBeVisible();
+  await audit('leave question');
+  await leave.getByRole('button', { name: t['common.stay'], exact: true }).click();
+  await expect(leave).toHaveCount(0);
+
   await openCamera(page, context, lang, { disclosure: true, onDisclosure: () => audit('camera disclosure') });
   await audit('camera');
-  await pressShutter(page, t);
+  await fault('photo', 'error');
+  await shutter(page, t).click();
+  const retryUpload = page.getByRole('button', { name: t['workspace.uploadRetry'], exact: true });
+  await expect(retryUpload).toBeVisible();
+  await audit('camera with a failed upload');
+  await fault('photo', 'off');
+  await retryUpload.click();
+  await expect(shown(page, `✓ ${t['workspace.evidenceCaptured']}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: t['workspace.evidenceRetake'], exact: true })).toBeVisible();
   await audit('workspace with the evidence');
-  await submitAudit(page, t, 'workspace.submitSuccess');
+
+  // The session ends as the audit goes in; a wrong password first, then the right one.
+  await backoffice('/__test__/expire-tokens', { phone: AUDITOR.phone });
+  await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: t['common.sessionExpired'] });
+  const password = sheet.getByLabel(t['login.passwordLabel'], { exact: true });
+  await expect(password).toBeVisible();
+  await password.fill('not-the-password');
+  await sheet.getByRole('button', { name: t['login.submit'], exact: true }).click();
+  await expect(sheet.getByText(t['login.errorInvalidCredentials'], { exact: true })).toBeVisible();
+  await audit('sign-in-again sheet');
+  await password.fill(AUDITOR.password);
+  await sheet.getByRole('button', { name: t['login.submit'], exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(shown(page, t['workspace.submitSuccess'])).toBeVisible();
+  await expect(shown(page, t['jobDetail.alreadySubmitted'])).toBeVisible({ timeout: 5_000 });
   await audit('submitted job detail');
 
   await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();

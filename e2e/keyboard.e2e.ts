@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { focused } from './a11y';
-import { AUDITOR, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
+import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
 import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from './road';
 
 test.beforeAll(() => resetBackoffice());
@@ -169,6 +169,23 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await expect(shown(page, fill(t['workspace.progress'], { done: labels.length, total: labels.length }))).toBeVisible();
   await shot(page, 'keyboard-focus-on-a-chip-en');
 
+  // Back with scores held: the leave question starts on Stay and keeps focus; Escape stays,
+  // and focus goes back to the chip last chosen.
+  await page.goBack();
+  const leave = page.getByRole('alertdialog', { name: t['common.leaveTitle'] });
+  await expect(leave).toBeVisible();
+  await expectFocusOn(page, 'button', t['common.stay']);
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, 'button', t['common.leave']);
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, 'button', t['common.stay']);
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusOn(page, 'button', t['common.leave']);
+  await page.keyboard.press('Escape');
+  await expect(leave).toHaveCount(0);
+  await expectFocusOn(page, 'radio', '75');
+  await expect(page.getByRole('radiogroup', { name: labels.at(-1)! }).getByRole('radio', { name: '75' })).toBeFocused();
+
   // The camera disclosure: Escape declines it; the camera mode then says why it cannot show the
   // camera and starts on its retry. Cancel leads back to the button that opened it.
   await tabTo(page, named('button', t['workspace.evidenceCta']));
@@ -199,8 +216,27 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await expect(shown(page, `✓ ${t['workspace.evidenceCaptured']}`)).toBeVisible();
   await expectFocusOn(page, 'button', t['workspace.evidenceRetake']);
 
+  // The session ends as the audit goes in: the sheet starts on the password and keeps focus.
+  // Escape cancels it (the submission then fails) and gives focus back to Submit.
+  await backoffice('/__test__/expire-tokens', { phone: AUDITOR.phone });
   await tabTo(page, named('button', t['workspace.submitCta']));
   await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: t['common.sessionExpired'] });
+  await expect(sheet).toBeVisible();
+  await expectFocusOn(page, 'textbox', t['login.passwordLabel']);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expectFocusOn(page, 'button', t['workspace.submitCta']);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await expectFocusOn(page, 'textbox', t['login.passwordLabel']);
+  await page.keyboard.type(AUDITOR.password);
+  for (const next of [t['login.submit'], t['common.cancel'], t['login.phoneLabel'], t['login.passwordLabel']]) {
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page).then((f) => f.name)).toBe(next);
+  }
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveText(t['workspace.submitSuccess']);
   await expectFocusOn(page, 'heading', job.store);
   await expect(shown(page, t['jobDetail.alreadySubmitted'])).toBeVisible();
