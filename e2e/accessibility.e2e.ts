@@ -1,164 +1,201 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { catalogue, chooseLanguage, expect, resetBackoffice, signIn, test, type Lang } from './fixtures';
 import {
+  axeViolations,
+  clippedTexts,
+  fontSizeOf,
+  overlappingControls,
+  smallTargets,
+  unnamedControls,
+  zoomText,
+  type Finding,
+} from './a11y';
+import {
+  AUDITOR,
+  backoffice,
+  catalogue,
+  chooseLanguage,
+  expect,
+  resetBackoffice,
+  shot,
+  signIn,
+  test,
+  type Lang,
+} from './fixtures';
+import {
+  answerDisclosure,
   confirmAndEnterWorkspace,
+  confirmCheckIn,
+  disclosureDialog,
   JOBS,
   northOf,
   openCamera,
   openCheckIn,
   openJob,
   openTab,
-  pressShutter,
   scoreItems,
+  shown,
+  shutter,
   standAt,
-  submitAudit,
 } from './road';
 
-test.beforeAll(() => resetBackoffice());
+// Each scenario walks one audit to its end, so each starts from the seeded data.
+test.beforeEach(() => resetBackoffice());
 
-type Finding = { rule: string; impact: string; help: string; targets: string[] };
+const LANGUAGES = [
+  ['ne', 'Nepali'],
+  ['en', 'English'],
+] as const satisfies readonly (readonly [Lang, string])[];
 
-// Text colours that the palette fixes by name and value, and that fall short
-// of 4.5:1 on the surfaces the screens put them on. They are reported, not
-// failed, because changing them is a change of the palette itself. Any other
-// colour that falls short fails the test.
-const PALETTE_SHORTFALLS: Record<string, string> = {
-  '#f5a623': 'marigold (the not-started badge on its own tint)',
-  '#d97706': 'warning (no-GPS line, medium severity, scores 70 to 85)',
-  '#1b9e4b': 'success (scores from 85, no-flag line, evidence line)',
-  '#6e7a82': 'textTertiary (inactive tab labels, meta lines)',
-  '#9aa3a9': 'textDisabled (review stages not reached, placeholders)',
-  '#d32f2f': 'danger (the sign-out label on dangerSoft)',
-  '#94a3b8': 'the disclosure dialog’s hint',
-};
+type Audit = (screen: string) => Promise<void>;
 
-function foreground(summary: string | undefined): string | null {
-  return /foreground color: (#[0-9a-f]{6})/i.exec(summary ?? '')?.[1]?.toLowerCase() ?? null;
-}
-
-/** Waits until fades and other finite animations have ended; spinners turn forever and are left alone. */
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-async function seriousViolations(page: Page, shortfalls: Set<string>): Promise<Finding[]> {
-  await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.nodes.filter((n) => {
-      const colour = v.id === 'color-contrast' ? foreground(n.failureSummary) : null;
-      if (colour && colour in PALETTE_SHORTFALLS) {
-        shortfalls.add(PALETTE_SHORTFALLS[colour]!);
-        return false;
-      }
-      return true;
-    });
-    if (nodes.length === 0) continue;
-    findings.push({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
-    });
-  }
-  return findings;
-}
-
-const CONTROLS = '[role=button],button,[role=link],a,[role=radio],[role=tab],[role=checkbox],[role=switch]';
+const fault = (route: 'tasks' | 'photo', mode: 'error' | 'off') => backoffice('/__test__/fault', { route, mode });
 
 /**
- * Visible controls without an accessible name, and elements that take focus
- * from the keyboard but say nothing of what they are.
+ * The road of one audit, with every dialog, refusal and failure it can meet
+ * on the way (a first load that fails, going offline, the leave question, a
+ * failed upload, a session that ends), calling `audit` on each screen as it
+ * stands.
  */
-async function unnamedControls(page: Page): Promise<string[]> {
-  const faults: string[] = [];
-  for (const control of await page.locator(CONTROLS).filter({ visible: true }).all()) {
-    const described = await control.evaluate((el) => el.outerHTML.slice(0, 160));
-    try {
-      await expect(control).toHaveAccessibleName(/\S/, { timeout: 1_000 });
-    } catch {
-      faults.push(`no name: ${described}`);
-    }
-  }
-  const roleless = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[tabindex]'))
-      .filter(
-        (el) =>
-          el.tabIndex >= 0 &&
-          el.checkVisibility({ visibilityProperty: true }) &&
-          // A scroll region takes focus so that a keyboard can scroll it; it is not pressed.
-          !['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
-          !el.getAttribute('role') &&
-          !['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A', 'VIDEO'].includes(el.tagName),
-      )
-      .map((el) => `no role: ${el.outerHTML.slice(0, 160)}`),
-  );
-  return [...faults, ...roleless];
+async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audit: Audit) {
+  const t = catalogue(lang);
+  const job = lang === 'ne' ? JOBS.newRoad : JOBS.lazimpat;
+  await standAt(context, northOf(job.storeAt, 11));
+  await page.goto('/');
+  if (lang === 'en') await chooseLanguage(page, 'en');
+  await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
+  await audit('sign-in');
+  await fault('tasks', 'error');
+  await signIn(page, t);
+  await expect(page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: t['common.retry'], exact: true });
+  await expect(retry).toBeVisible();
+  await audit('jobs that failed to load');
+  await fault('tasks', 'off');
+  await retry.click();
+  await expect(page.getByRole('button', { name: job.store, exact: true })).toBeVisible();
+  await audit('jobs');
+  await context.setOffline(true);
+  await expect(shown(page, t['common.offline'])).toBeVisible();
+  await audit('jobs offline');
+  await context.setOffline(false);
+  await expect(shown(page, t['common.offline'])).toHaveCount(0);
+
+  await openJob(page, t, job);
+  await audit('job detail');
+
+  // Declined once: the check-in says why it cannot go on, and its button is disabled.
+  await page.getByRole('button', { name: t['jobDetail.checkInCta'], exact: true }).click();
+  await expect(disclosureDialog(page, lang, 'location')).toBeVisible();
+  await audit('location disclosure');
+  await answerDisclosure(page, lang, 'location', false);
+  await expect(shown(page, t['checkin.gpsRequired'])).toBeVisible();
+  await expect(confirmCheckIn(page, t)).toBeDisabled();
+  await audit('check-in without the location');
+  await page.goBack();
+
+  await openCheckIn(page, lang, { disclosure: true, distance: '11 m' });
+  await audit('check-in');
+  await confirmAndEnterWorkspace(page, t);
+  await audit('workspace');
+
+  await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
+  await expect(shown(page, t['workspace.submitBlockedScores'])).toBeVisible();
+  await audit('workspace refusing the submission');
+
+  await scoreItems(page, t, lang === 'ne' ? [75, 100, 75, '80'] : [75, 75, 100, 50, '85']);
+  await page.goBack();
+  const leave = page.getByRole('alertdialog', { name: t['common.leaveTitle'] });
+  await expect(leave).toBeVisible();
+  await audit('leave question');
+  await leave.getByRole('button', { name: t['common.stay'], exact: true }).click();
+  await expect(leave).toHaveCount(0);
+
+  await openCamera(page, context, lang, { disclosure: true, onDisclosure: () => audit('camera disclosure') });
+  await audit('camera');
+  await fault('photo', 'error');
+  await shutter(page, t).click();
+  const retryUpload = page.getByRole('button', { name: t['workspace.uploadRetry'], exact: true });
+  await expect(retryUpload).toBeVisible();
+  await audit('camera with a failed upload');
+  await fault('photo', 'off');
+  await retryUpload.click();
+  await expect(shown(page, `✓ ${t['workspace.evidenceCaptured']}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: t['workspace.evidenceRetake'], exact: true })).toBeVisible();
+  await audit('workspace with the evidence');
+
+  // The session ends as the audit goes in; a wrong password first, then the right one.
+  await backoffice('/__test__/expire-tokens', { phone: AUDITOR.phone });
+  await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: t['common.sessionExpired'] });
+  const password = sheet.getByLabel(t['login.passwordLabel'], { exact: true });
+  await expect(password).toBeVisible();
+  await password.fill('not-the-password');
+  await sheet.getByRole('button', { name: t['login.submit'], exact: true }).click();
+  await expect(sheet.getByText(t['login.errorInvalidCredentials'], { exact: true })).toBeVisible();
+  await audit('sign-in-again sheet');
+  await password.fill(AUDITOR.password);
+  await sheet.getByRole('button', { name: t['login.submit'], exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(shown(page, t['workspace.submitSuccess'])).toBeVisible();
+  await expect(shown(page, t['jobDetail.alreadySubmitted'])).toBeVisible({ timeout: 5_000 });
+  await audit('submitted job detail');
+
+  await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();
+  await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
+  await audit('status');
+  await openTab(page, t, 'earnings');
+  await audit('activity');
+  await openTab(page, t, 'profile');
+  await audit('profile');
 }
 
-for (const lang of ['ne', 'en'] as const satisfies readonly Lang[]) {
-  const language = lang === 'ne' ? 'Nepali' : 'English';
-  test(`every screen of the road is accessible in ${language}`, async ({ page, context }) => {
-    const t = catalogue(lang);
-    const findings: Record<string, Finding[]> = {};
-    const unnamed: Record<string, string[]> = {};
-    const shortfalls = new Set<string>();
-    async function audit(screen: string) {
-      const serious = await seriousViolations(page, shortfalls);
-      if (serious.length) findings[screen] = serious;
-      const faults = await unnamedControls(page);
-      if (faults.length) unnamed[screen] = faults;
-    }
-
-    const job = lang === 'ne' ? JOBS.newRoad : JOBS.lazimpat;
-    await standAt(context, northOf(job.storeAt, 11));
-    await page.goto('/');
-    if (lang === 'en') await chooseLanguage(page, 'en');
-    await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
-    await audit('sign-in');
-    await signIn(page, t);
-    await expect(page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
-    await audit('jobs');
-
-    await openJob(page, t, job);
-    await audit('job detail');
-    await openCheckIn(page, lang, {
-      disclosure: true,
-      distance: '11 m',
-      onDisclosure: () => audit('location disclosure'),
+for (const [lang, language] of LANGUAGES) {
+  for (const width of [390, 320]) {
+    test(`every screen and dialog of the road passes every WCAG A and AA rule, in ${language} at ${width} px`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const violations: Record<string, Finding[]> = {};
+      const unnamed: Record<string, string[]> = {};
+      const small: Record<string, string[]> = {};
+      await walkTheRoad(page, context, lang, async (screen) => {
+        const found = await axeViolations(page);
+        if (found.length) violations[screen] = found;
+        const faults = await unnamedControls(page);
+        if (faults.length) unnamed[screen] = faults;
+        const tiny = await smallTargets(page);
+        if (tiny.length) small[screen] = tiny;
+      });
+      expect(violations, 'axe violations of WCAG 2.x A and AA, by screen').toEqual({});
+      expect(unnamed, 'controls without a role or a name, by screen').toEqual({});
+      expect(small, 'controls smaller than 44 × 44, by screen').toEqual({});
     });
-    await audit('check-in');
-    await confirmAndEnterWorkspace(page, t);
-    await audit('workspace');
+  }
 
-    await scoreItems(page, t, lang === 'ne' ? [75, 100, 75, '80'] : [75, 75, 100, 50, '85']);
-    await openCamera(page, context, lang, { disclosure: true, onDisclosure: () => audit('camera disclosure') });
-    await audit('camera');
-    await pressShutter(page, t);
-    await submitAudit(page, t, 'workspace.submitSuccess');
-    await audit('submitted job detail');
-
-    await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();
-    await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
-    await audit('status');
-    await openTab(page, t, 'earnings');
-    await audit('activity');
-    await openTab(page, t, 'profile');
-    await audit('profile');
-
-    for (const shortfall of shortfalls) {
-      test.info().annotations.push({ type: 'contrast below 4.5:1 (palette)', description: shortfall });
-    }
-    if (shortfalls.size) console.log(`[${lang}] palette colours below 4.5:1: ${[...shortfalls].join('; ')}`);
-    expect(findings, 'serious or critical axe violations, by screen').toEqual({});
-    expect(unnamed, 'controls without a role or a name, by screen').toEqual({});
+  test(`at 200 % text on a 320 px window nothing is cut off and no controls overlap, in ${language}`, async ({
+    page,
+    context,
+  }) => {
+    await zoomText(context, 2);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const clipped: Record<string, string[]> = {};
+    const overlaps: Record<string, string[]> = {};
+    let proved = false;
+    await walkTheRoad(page, context, lang, async (screen) => {
+      if (!proved) {
+        // The sign-in title is set at 32 px.
+        expect(await fontSizeOf(page, catalogue(lang)['login.title'])).toBe(64);
+        proved = true;
+      }
+      await shot(page, `text-200-${lang}-${screen.replaceAll(' ', '-')}`);
+      const cut = await clippedTexts(page);
+      if (cut.length) clipped[screen] = cut;
+      const over = await overlappingControls(page);
+      if (over.length) overlaps[screen] = over;
+    });
+    expect(clipped, 'text cut off at 200 %, by screen').toEqual({});
+    expect(overlaps, 'controls drawn over each other at 200 %, by screen').toEqual({});
   });
 }

@@ -1,8 +1,8 @@
 // The auditor's work survives a token that dies mid-audit, a slip onto the back
 // button and a failed photo upload, in both languages.
-import AxeBuilder from '@axe-core/playwright';
 import { request as playwrightRequest, type Page } from '@playwright/test';
 
+import { axeViolations } from './a11y';
 import {
   AUDITOR,
   backoffice,
@@ -74,14 +74,6 @@ async function heldJob(): Promise<HeldJob> {
   return body.tasks.find((task) => task.id === PATAN.id)!;
 }
 
-/** Serious or critical axe findings inside the dialog. */
-async function dialogFindings(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
-
 const keyOf = (body: string | null) => (JSON.parse(body ?? '{}') as { idempotencyKey?: string }).idempotencyKey;
 
 for (const lang of ['en', 'ne'] as const) {
@@ -109,7 +101,7 @@ for (const lang of ['en', 'ne'] as const) {
     await expect(phone).toHaveValue(AUDITOR.phone);
     await expect(phone).not.toBeEditable();
     await shot(page, `session-sheet-${lang}`);
-    expect(await dialogFindings(page, '[role="dialog"]')).toEqual([]);
+    expect(await axeViolations(page), 'every WCAG A and AA rule, with the sheet open').toEqual([]);
 
     // A wrong password keeps the sheet and the work behind it.
     await sheet.getByLabel(t['login.passwordLabel'], { exact: true }).fill('not-the-password');
@@ -145,7 +137,7 @@ for (const lang of ['en', 'ne'] as const) {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(t['common.leaveMessage']);
     await shot(page, `leave-dialog-${lang}`);
-    expect(await dialogFindings(page, '[role="alertdialog"]')).toEqual([]);
+    expect(await axeViolations(page), 'every WCAG A and AA rule, with the question open').toEqual([]);
     // A second press while it is asked opens no second dialog.
     await page.goBack();
     await expect(dialog).toHaveCount(1);

@@ -45,6 +45,7 @@ export const en = {
   'jobs.badgeInProgress': 'In progress',
   'jobs.badgeSubmitted': 'Submitted',
   'jobs.noGps': 'No store GPS on file',
+  'jobs.countLabel': '{count} jobs',
   'jobs.dueDate': 'Due {date}',
 
   'jobDetail.title': 'Job detail',

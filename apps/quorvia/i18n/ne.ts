@@ -50,6 +50,7 @@ export const ne: Translations = {
   'jobs.badgeInProgress': 'काम जारी छ',
   'jobs.badgeSubmitted': 'पेस गरियो',
   'jobs.noGps': 'पसलको GPS उपलब्ध छैन',
+  'jobs.countLabel': '{count} काम',
   'jobs.dueDate': '{date} सम्म',
 
   'jobDetail.title': 'कामको विवरण',

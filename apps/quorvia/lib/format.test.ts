@@ -77,14 +77,14 @@ describe('scoreColor', () => {
     [NaN, 'textMuted'],
     [Infinity, 'textMuted'],
     [-Infinity, 'textMuted'],
-    [150, 'success'],
-    [85, 'success'],
-    [84.96, 'warning'],
-    [70, 'warning'],
-    [69.99, 'danger'],
-    [69.95, 'danger'],
-    [0, 'danger'],
-    [-5, 'danger'],
+    [150, 'successInk'],
+    [85, 'successInk'],
+    [84.96, 'warningInk'],
+    [70, 'warningInk'],
+    [69.99, 'dangerInk'],
+    [69.95, 'dangerInk'],
+    [0, 'dangerInk'],
+    [-5, 'dangerInk'],
   ])('%p -> %p', (score, token) => {
     expect(scoreColor(score)).toBe(token);
   });

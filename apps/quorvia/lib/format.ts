@@ -29,9 +29,9 @@ export function formatScore(score: number | null | undefined): string {
 /** The colour of a score, from its unrounded value. */
 export function scoreColor(score: number | null | undefined): ColorToken {
   if (score == null || !Number.isFinite(score)) return 'textMuted';
-  if (score >= 85) return 'success';
-  if (score >= 70) return 'warning';
-  return 'danger';
+  if (score >= 85) return 'successInk';
+  if (score >= 70) return 'warningInk';
+  return 'dangerInk';
 }
 
 const TIMESTAMP =

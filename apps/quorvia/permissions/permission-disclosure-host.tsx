@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
+import { TOUCH_TARGET } from '@/ui/theme';
+import { useDialogFocus } from '@/ui/use-dialog-focus';
 
 import {
   clearDisclosurePresenter,
@@ -13,18 +15,20 @@ import {
 type PendingQuestion = { kind: DisclosureKind; resolve: (allowed: boolean) => void };
 
 // The dialog keeps one light palette of its own, whatever the screen behind it.
-const dialog = {
+// Its texts reach 4.5:1 on the card and the decline outline 3:1 (checked with the theme's pairs).
+export const DISCLOSURE_PALETTE = {
   backdrop: 'rgba(15, 23, 42, 0.72)',
   card: '#ffffff',
   outline: '#e2e8f0',
   title: '#0f172a',
   body: '#475569',
-  hint: '#94a3b8',
-  declineOutline: '#cbd5f5',
+  hint: '#64748b',
+  declineOutline: '#64748b',
   declineLabel: '#475569',
   allowFill: '#2563eb',
   allowLabel: '#ffffff',
 } as const;
+const dialog = DISCLOSURE_PALETTE;
 
 /** Shows the disclosure gate's questions one at a time while the screen that mounts it is open. */
 export function PermissionDisclosureHost() {
@@ -34,6 +38,7 @@ export function PermissionDisclosureHost() {
   const mounted = useRef(false);
   const [shownKind, setShownKind] = useState<DisclosureKind | null>(null);
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
 
   const [presenter] = useState(() => {
     const present: DisclosurePresenter = (kind) =>
@@ -71,13 +76,13 @@ export function PermissionDisclosureHost() {
   const decline = useCallback(() => answer(false), [answer]);
 
   const visible = shownKind !== null;
-  // On web the dialog lives in a portal; moving focus into it at once lets a
-  // keyboard user answer without first tabbing out of the page behind.
-  useEffect(() => {
-    if (visible && Platform.OS === 'web') {
-      (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
-    }
-  }, [visible]);
+  // Escape and the system back request decline, as the decline button does.
+  const { onRequestClose } = useDialogFocus({
+    open: visible,
+    container: card,
+    initialFocus: firstButton,
+    onCancel: decline,
+  });
 
   const title = shownKind ? copy[disclosureTitleKey(shownKind)] : '';
   const body = shownKind ? copy[disclosureBodyKey(shownKind)] : '';
@@ -90,10 +95,10 @@ export function PermissionDisclosureHost() {
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={decline}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <View ref={card} style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.text}
@@ -158,18 +163,18 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', lineHeight: 24, color: dialog.title },
   body: { fontSize: 15, lineHeight: 22, color: dialog.body },
   hint: { fontSize: 13, lineHeight: 18, color: dialog.hint },
+  // With large text the pair goes onto two rows rather than squeezing a word.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: 12,
     paddingHorizontal: 20,
     paddingTop: 16,
   },
-  // Long labels wrap inside their button, so the pair stays on one row even
-  // on the narrowest phones.
   button: {
     flexShrink: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -33,14 +33,23 @@ async function showLocationQuestion() {
   return { result };
 }
 
-// jsdom runs no CSS animations: report the end of the fade-in as the browser
+// jsdom runs no CSS animations: report the end of a fade as the browser
 // does, on the element that fades (the focus trap's parent).
-function finishFadeIn() {
+function finishFade() {
   const faded = document.querySelector('[aria-modal="true"]')?.parentElement?.parentElement;
   if (!faded) throw new Error('the dialog is not shown');
   act(() => {
     faded.dispatchEvent(new Event('animationend', { bubbles: true }));
   });
+}
+const finishFadeIn = finishFade;
+
+/** Lets the dialog fade out and leave the page, and the focus go back. */
+async function finishFadeOut() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  finishFade();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(document.querySelector('[aria-modal="true"]')).toBeNull();
 }
 
 async function openLocationQuestion() {
@@ -49,10 +58,27 @@ async function openLocationQuestion() {
   return shown;
 }
 
-function key(target: EventTarget, type: 'keydown' | 'keyup', name: string) {
+function key(target: EventTarget, type: 'keydown' | 'keyup', name: string, shiftKey = false) {
   act(() => {
-    target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent(type, { key: name, shiftKey, bubbles: true, cancelable: true }));
   });
+}
+
+/** Escape as a browser sends it: down, then up. */
+function pressEscape() {
+  key(document.activeElement ?? document, 'keydown', 'Escape');
+  key(document.activeElement ?? document, 'keyup', 'Escape');
+}
+
+/** A control of the screen behind that opens the dialog, and the screen's heading. */
+function screenBehind() {
+  const heading = document.createElement('h1');
+  heading.textContent = 'Store check-in';
+  const opener = document.createElement('button');
+  opener.textContent = 'Check in';
+  page.container.append(heading, opener);
+  opener.focus();
+  return { heading, opener };
 }
 
 describe('PermissionDisclosureHost on web', () => {
@@ -64,7 +90,7 @@ describe('PermissionDisclosureHost on web', () => {
     expect(dialog?.querySelector('[role="alert"]')?.textContent).toContain(
       disclosureEn['disclosure.location.title'],
     );
-    key(document, 'keyup', 'Escape');
+    pressEscape();
     await expect(result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
   });
 
@@ -74,15 +100,65 @@ describe('PermissionDisclosureHost on web', () => {
     finishFadeIn();
     expect(document.activeElement).toBe(button('Not now'));
     expect(button('Allow').tabIndex).toBe(0);
-    key(document, 'keyup', 'Escape');
+    pressEscape();
     await result;
   });
 
-  it('declines with Escape', async () => {
-    const { result } = await openLocationQuestion();
-    key(document, 'keyup', 'Escape');
-    await expect(result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+  it('declines once with Escape, also with a second question waiting', async () => {
+    const first = runWithDisclosure('location', async () => 'granted');
+    const second = runWithDisclosure('camera', async () => 'granted');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    finishFadeIn();
+    pressEscape();
+    await expect(first).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
+    // The camera question is shown now, unanswered.
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain(disclosureEn['disclosure.camera.title']);
+    pressEscape();
+    await expect(second).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
     expect(deviceStores.keyValue.data.size).toBe(0);
+  });
+
+  it.each([
+    ['Tab from the last button', 'Allow', false, 'Not now'],
+    ['Shift+Tab from the first button', 'Not now', true, 'Allow'],
+  ])('keeps focus inside: %s', async (_case, from, shift, to) => {
+    screenBehind();
+    const { result } = await openLocationQuestion();
+    act(() => button(from).focus());
+    key(button(from), 'keydown', 'Tab', shift);
+    expect(document.activeElement).toBe(button(to));
+    pressEscape();
+    await result;
+  });
+
+  it('brings focus back into the dialog when it is somewhere else on the page', async () => {
+    const { opener } = screenBehind();
+    const { result } = await openLocationQuestion();
+    act(() => opener.focus());
+    key(opener, 'keydown', 'Tab');
+    expect(document.activeElement).toBe(button('Not now'));
+    pressEscape();
+    await result;
+  });
+
+  it('gives focus back to the control that opened it once it has gone', async () => {
+    const { opener } = screenBehind();
+    const { result } = await openLocationQuestion();
+    expect(document.activeElement).toBe(button('Not now'));
+    act(() => button('Allow').click());
+    await result;
+    await finishFadeOut();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives focus to the screen’s heading when the control that opened it is gone', async () => {
+    const { heading, opener } = screenBehind();
+    const { result } = await openLocationQuestion();
+    opener.remove();
+    pressEscape();
+    await result;
+    await finishFadeOut();
+    expect(document.activeElement).toBe(heading);
   });
 
   it('offers native buttons, so Enter and Space activate the focused one', async () => {

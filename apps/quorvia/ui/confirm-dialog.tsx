@@ -1,11 +1,24 @@
-import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card';
-import { c, radius, spacing } from './theme';
+import { c, radius, spacing, TOUCH_TARGET } from './theme';
+import { useDialogFocus } from './use-dialog-focus';
 
 // The dimmed page behind a dialog; the palette keeps only opaque colours and two white surfaces.
 export const SCRIM = 'rgba(20,25,28,0.6)';
+
+/** The colours a confirmation is drawn in (the contrast table checks each pair). */
+export const CONFIRM_TONES = {
+  card: c.background,
+  title: c.text,
+  message: c.textSecondary,
+  cancelFill: c.primary,
+  cancelLabel: c.onPrimary,
+  confirmOutline: c.dangerInk,
+  confirmLabel: c.dangerInk,
+} as const;
+const tones = CONFIRM_TONES;
 
 type Props = {
   visible: boolean;
@@ -19,17 +32,19 @@ type Props = {
 
 /**
  * A question with two answers, drawn by the app itself on every platform, so its
- * buttons carry their own labels on web too. The system back request counts as cancel.
+ * buttons carry their own labels on web too. Focus starts on the safe answer and
+ * stays inside while it is asked; Escape and the system back request count as
+ * cancel, and focus then goes back to where it was.
  */
 export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLabel, onCancel, onConfirm }: Props) {
+  const card = useRef<View>(null);
   const cancelButton = useRef<View>(null);
-  // On web the dialog lives in a portal; focus moves to the safe answer so a keyboard
-  // user answers without first tabbing out of the page behind.
-  useEffect(() => {
-    if (visible && Platform.OS === 'web') {
-      (cancelButton.current as unknown as { focus?: () => void } | null)?.focus?.();
-    }
-  }, [visible]);
+  const { onRequestClose } = useDialogFocus({
+    open: visible,
+    container: card,
+    initialFocus: cancelButton,
+    onCancel,
+  });
   return (
     <Modal
       aria-label={title}
@@ -37,10 +52,10 @@ export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLab
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onCancel}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title}>
+        <View ref={card} style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title}>
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -86,25 +101,33 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     padding: spacing.xl,
     gap: spacing.md,
-    backgroundColor: c.background,
+    backgroundColor: tones.card,
   },
-  title: { color: c.text, fontSize: 18, fontWeight: '700' },
-  message: { color: c.textSecondary, fontSize: 15, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.sm },
-  // Long labels wrap inside their button, so the pair stays on one row on narrow phones.
+  title: { color: tones.title, fontSize: 18, fontWeight: '700' },
+  message: { color: tones.message, fontSize: 15, lineHeight: 22 },
+  // With large text the pair goes one under the other, each as wide as the card.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+  },
   button: {
+    flexGrow: 1,
     flexShrink: 1,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 96,
+    maxWidth: '100%',
     borderRadius: radius.full,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: c.primary },
-  confirm: { borderWidth: 1, borderColor: c.danger },
+  cancel: { backgroundColor: tones.cancelFill },
+  confirm: { borderWidth: 1, borderColor: tones.confirmOutline },
   pressed: { opacity: 0.85 },
-  cancelLabel: { color: c.onPrimary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  confirmLabel: { color: c.danger, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  cancelLabel: { color: tones.cancelLabel, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  confirmLabel: { color: tones.confirmLabel, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,29 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 
-import { c, radius, spacing } from './theme';
+import { PrimaryButton } from './primary-button';
+import { c, spacing } from './theme';
 
 type Props = { text: string; onRetry(): void };
 
 /** In place of the spinner when a first load has failed: the failure line and a way to load again. */
 export function FailureState({ text, onRetry }: Props) {
   const { t } = useT();
-  const label = t('common.retry');
   return (
     <View style={styles.fill}>
       <Text style={styles.text} role="alert">
         {text}
       </Text>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>{label}</Text>
-      </Pressable>
+      <PrimaryButton label={t('common.retry')} onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -37,16 +29,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: c.background,
   },
-  text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: c.text },
-  button: {
-    minHeight: 44,
-    minWidth: 120,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.full,
-    backgroundColor: c.primary,
-    paddingHorizontal: spacing.xl,
-  },
-  pressed: { opacity: 0.85 },
-  label: { color: c.onPrimary, fontSize: 16, fontWeight: '700' },
+  text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: c.dangerInk },
+  button: { alignSelf: 'center', minWidth: 120, maxWidth: '100%' },
 });

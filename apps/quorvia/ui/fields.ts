@@ -8,6 +8,8 @@ export const fields = StyleSheet.create({
     minHeight: 64,
     borderRadius: radius.chip,
     backgroundColor: c.background,
+    borderWidth: 1,
+    borderColor: c.outline,
     color: c.text,
     padding: spacing.md,
     fontSize: 15,

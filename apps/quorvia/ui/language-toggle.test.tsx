@@ -68,9 +68,9 @@ describe('LanguageToggle', () => {
   });
 
   it.each([
-    [undefined, 'rgba(255, 255, 255, 0.45)', c.onPrimary, c.primaryDeep, c.onPrimary],
-    ['brand', 'rgba(255, 255, 255, 0.45)', c.onPrimary, c.primaryDeep, c.onPrimary],
-    ['light', c.primarySoft, c.primarySoft, c.primary, c.textSecondary],
+    [undefined, c.outlineOnPrimary, c.onPrimary, c.primaryDeep, c.onPrimary],
+    ['brand', c.outlineOnPrimary, c.onPrimary, c.primaryDeep, c.onPrimary],
+    ['light', c.outline, c.primary, c.onPrimary, c.textSecondary],
   ])('draws the %p tone', (tone, outline, selectedFill, selectedLabel, label) => {
     renderToggle(tone);
     expect(screen.getByLabelText(LANGUAGE_TOGGLE_LABEL)).toHaveStyle({ borderColor: outline });

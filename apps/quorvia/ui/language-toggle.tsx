@@ -2,25 +2,24 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 
-import { c, radius, spacing } from './theme';
+import { c, radius, spacing, TOUCH_TARGET } from './theme';
 
 // The same label in both interface languages, so it can be found in either.
 export const LANGUAGE_TOGGLE_LABEL = 'नेपाली / Language';
 
-const BRAND_OUTLINE = 'rgba(255, 255, 255, 0.45)';
-
-const TONES = {
+// The chosen language is a solid fill that stands out from the surface around it.
+export const TOGGLE_TONES = {
   brand: {
-    outline: BRAND_OUTLINE,
+    outline: c.outlineOnPrimary,
     label: c.onPrimary,
     selectedFill: c.onPrimary,
     selectedLabel: c.primaryDeep,
   },
   light: {
-    outline: c.primarySoft,
+    outline: c.outline,
     label: c.textSecondary,
-    selectedFill: c.primarySoft,
-    selectedLabel: c.primary,
+    selectedFill: c.primary,
+    selectedLabel: c.onPrimary,
   },
 } as const;
 
@@ -32,7 +31,7 @@ export type LanguageToggleProps = {
 
 export function LanguageToggle({ tone = 'brand', style }: LanguageToggleProps) {
   const { lang, setLang } = useT();
-  const colours = tone === 'brand' ? TONES.brand : TONES.light;
+  const colours = tone === 'brand' ? TOGGLE_TONES.brand : TOGGLE_TONES.light;
 
   return (
     <View
@@ -65,6 +64,8 @@ export function LanguageToggle({ tone = 'brand', style }: LanguageToggleProps) {
 const styles = StyleSheet.create({
   group: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
     alignSelf: 'center',
     gap: spacing.xs,
     padding: spacing.xs,
@@ -72,6 +73,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
   },
   chip: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.sm,
     borderRadius: radius.full,

@@ -3,11 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { c, spacing } from './theme';
 
+type Props = {
+  text: string;
+  /** The text is a failure: set in red and announced at once. */
+  alert?: boolean;
+  children?: ReactNode;
+};
+
 /** A whole screen that has only one thing to say, and perhaps one way on. */
-export function NoticeState({ text, children }: { text: string; children?: ReactNode }) {
+export function NoticeState({ text, alert = false, children }: Props) {
   return (
     <View style={styles.fill}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, alert && styles.alert]} role={alert ? 'alert' : undefined}>
+        {text}
+      </Text>
       {children}
     </View>
   );
@@ -23,4 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: c.background,
   },
   text: { color: c.textMuted, fontSize: 16, textAlign: 'center' },
+  alert: { color: c.dangerInk },
 });

@@ -42,9 +42,9 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   banner: {
-    backgroundColor: c.warning,
+    backgroundColor: c.offlineFill,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  text: { color: c.onBrand, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  text: { color: c.offlineInk, fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

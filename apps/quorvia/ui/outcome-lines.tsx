@@ -23,6 +23,6 @@ export function ResultLine({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  failure: { color: c.danger, fontSize: 15, lineHeight: 21 },
-  result: { color: c.success, fontSize: 15, fontWeight: '700' },
+  failure: { color: c.dangerInk, fontSize: 15, lineHeight: 21 },
+  result: { color: c.successInk, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { c, radius, spacing } from './theme';
+import { c, gradients, radius, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -22,11 +24,15 @@ type Props = {
   /** The pale pill of a second action: a primary label on the soft tint. */
   soft?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** For moving focus to the button. */
+  ref?: ComponentProps<typeof Pressable>['ref'];
 };
 
-const GRADIENT = [c.primary, c.primaryLight] as const;
-
-/** The filled pill of a screen's main action, or the soft pill of a second one. */
+/**
+ * The filled pill of a screen's main action, or the soft pill of a second one.
+ * A disabled one is drawn grey with a label that stays readable; while busy it
+ * keeps its fill under the spinner, and the focus.
+ */
 export function PrimaryButton({
   label,
   onPress,
@@ -36,38 +42,45 @@ export function PrimaryButton({
   gradient = false,
   soft = false,
   style,
+  ref,
 }: Props) {
+  const inactive = disabled && !busy;
+  const blocked = disabled || busy;
+  // In a browser a disabled button drops the focus it holds. A busy one keeps it, so that a
+  // dialog the call opens can give it back; it says it is busy and ignores presses.
+  const dropsFocus = Platform.OS === 'web' ? inactive : blocked;
   const content = busy ? (
     <ActivityIndicator
-      color={c.onPrimary}
+      color={soft ? c.primary : c.onPrimary}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={busyLabel ?? label}
     />
   ) : (
-    <Text style={[styles.label, soft && styles.softLabel]}>{label}</Text>
+    <Text style={[styles.label, soft && styles.softLabel, inactive && styles.disabledLabel]}>{label}</Text>
   );
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      aria-disabled={disabled}
+      accessibilityState={{ disabled: blocked, busy }}
+      aria-disabled={dropsFocus}
       aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
+      disabled={dropsFocus}
+      onPress={blocked ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         !gradient && styles.solid,
         soft && styles.soft,
         pressed && styles.pressed,
-        disabled && styles.disabled,
+        inactive && styles.disabled,
         style,
       ]}
     >
-      {gradient ? (
-        <LinearGradient colors={GRADIENT} style={styles.fill}>
+      {gradient && !inactive ? (
+        <LinearGradient colors={gradients.primaryButton} style={styles.fill}>
           {content}
         </LinearGradient>
       ) : (
@@ -89,6 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.primary,
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
   fill: {
     flex: 1,
@@ -96,10 +110,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
   },
   soft: { backgroundColor: c.primarySoft, minHeight: 44 },
   label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   softLabel: { color: c.primary },
+  disabledLabel: { color: c.textDisabled },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
+  disabled: {
+    backgroundColor: c.disabledFill,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
 });

@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { c, radius, spacing } from './theme';
-
-const GRADIENT = [c.primaryDeep, c.primary, c.primaryLight] as const;
+import { c, gradients, radius, spacing } from './theme';
 
 type Props = {
   /** The screen's title, announced as its heading. */
@@ -50,7 +48,7 @@ export function ScreenHeader({
     </View>
   );
   return gradient ? (
-    <LinearGradient colors={GRADIENT} style={band}>
+    <LinearGradient colors={gradients.header} style={band}>
       {content}
     </LinearGradient>
   ) : (

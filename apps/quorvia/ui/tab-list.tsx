@@ -110,7 +110,13 @@ function List<T>({
       }
       ListEmptyComponent={
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{failure ?? emptyText}</Text>
+          {failure !== null ? (
+            <Text role="alert" style={[styles.empty, styles.emptyFailure]}>
+              {failure}
+            </Text>
+          ) : (
+            <Text style={styles.empty}>{emptyText}</Text>
+          )}
         </View>
       }
     />
@@ -126,9 +132,10 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     fontSize: 14,
     fontWeight: '600',
-    color: c.danger,
+    color: c.dangerInk,
     textAlign: 'center',
   },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   empty: { textAlign: 'center', color: c.textMuted, fontSize: 15 },
+  emptyFailure: { color: c.dangerInk },
 });

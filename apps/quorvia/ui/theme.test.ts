@@ -14,6 +14,7 @@ describe('theme', () => {
     expect(Object.keys(palette).filter((name) => RGBA.test(palette[name as keyof typeof palette]))).toEqual([
       'surface',
       'surfaceRaised',
+      'outlineOnPrimary',
     ]);
   });
 

@@ -93,7 +93,7 @@ describe('ActivityScreen', () => {
     await screen.findByText('Audits completed');
 
     await switchAwayAndBack(user, /earnings/);
-    expect(await screen.findByText('Server down')).toHaveStyle({ color: c.danger });
+    expect(await screen.findByText('Server down')).toHaveStyle({ color: c.dangerInk });
     expect(tileValue('Average score')).toBe('70%');
 
     await switchAwayAndBack(user, /earnings/);

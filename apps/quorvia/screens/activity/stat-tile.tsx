@@ -13,7 +13,8 @@ export function StatTile({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexGrow: 1, flexBasis: '40%' },
+  // Two to a row, or one where two would squeeze their words.
+  tile: { flexGrow: 1, flexBasis: '40%', minWidth: 140 },
   value: { fontSize: 26, fontWeight: '800', color: c.text },
   label: { fontSize: 13, color: c.textSecondary },
 });

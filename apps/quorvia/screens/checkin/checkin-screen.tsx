@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
   distanceCard: { minHeight: 64, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   trustRow: { marginTop: spacing.md },
-  secondary: { color: c.textSecondary, fontSize: 15 },
+  secondary: { color: c.textSecondary, fontSize: 15, flexShrink: 1 },
   distance: { color: c.primaryDeep, fontSize: 20, fontWeight: '700' },
-  warning: { color: c.warning, fontSize: 15, fontWeight: '600' },
+  warning: { color: c.warningInk, fontSize: 15, fontWeight: '600' },
   mark: { fontSize: 18 },
   trustText: { color: c.text, fontSize: 15, flexShrink: 1 },
 });

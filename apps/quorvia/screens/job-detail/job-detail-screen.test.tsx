@@ -150,10 +150,21 @@ describe('JobDetailScreen', () => {
     expect(await screen.findByText(target)).toBeOnTheScreen();
   });
 
-  it('notes a submitted audit above its button', async () => {
-    getJobs.mockReturnValue(answer(job('J1', { status: 'submitted' })));
+  it.each([
+    ['a submitted audit', { status: 'submitted', gpsCheckedIn: true }, 'This audit has already been submitted.', 'Checked in'],
+    ['a checked-in job', { status: 'in_progress', gpsCheckedIn: true }, 'Checked in', 'This audit has already been submitted.'],
+  ] as const)('notes %s above its button', async (_case, state, note, absent) => {
+    getJobs.mockReturnValue(answer(job('J1', state)));
     renderDetail();
-    expect(await screen.findByText('This audit has already been submitted.')).toBeOnTheScreen();
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
+  });
+
+  it('says nothing of a check-in before there was one', async () => {
+    getJobs.mockReturnValue(answer(job('J1', { gpsCheckedIn: false })));
+    renderDetail();
+    await screen.findByRole('button', { name: 'Check in' });
+    expect(screen.queryByText('Checked in')).toBeNull();
   });
 
   it('loads once per focus and shows the fresh state when the auditor comes back', async () => {

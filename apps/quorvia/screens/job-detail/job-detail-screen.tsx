@@ -9,7 +9,7 @@ import { FirstLoad } from '@/ui/first-load';
 import { NoticeState } from '@/ui/notice-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { JobFooter } from './job-footer';
 import { useJobDetail } from './use-job-detail';
@@ -23,7 +23,7 @@ export function JobDetailScreen({ id }: { id: string | undefined }) {
   const { job, failure, retry } = useJobDetail(id);
 
   if (job === undefined) return <FirstLoad failure={failure} onRetry={retry} />;
-  if (job === null) return <NoticeState text={failure ?? t('jobDetail.notFound')} />;
+  if (job === null) return <NoticeState text={failure ?? t('jobDetail.notFound')} alert={failure !== null} />;
   return <JobDetails job={job} />;
 }
 
@@ -53,9 +53,9 @@ function JobDetails({ job }: { job: AuditJob }) {
             <View key={`${index}:${item.label}`} style={styles.item}>
               <View
                 testID="checklist-dot"
-                style={[styles.dot, { backgroundColor: isScored(item.score) ? c.success : c.primarySoft }]}
+                style={[styles.dot, isScored(item.score) ? styles.dotScored : styles.dotOpen]}
               />
-              <Text style={styles.body}>{item.label}</Text>
+              <Text style={[styles.body, styles.itemLabel]}>{item.label}</Text>
             </View>
           ))}
         </Section>
@@ -82,7 +82,13 @@ function ContactLine({ name, phone }: { name: string | null; phone: string | nul
     <View style={styles.contact}>
       {name ? <Text style={styles.body}>{phone ? name + SEPARATOR : name}</Text> : null}
       {phone ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={phone} onPress={call} hitSlop={8}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={phone}
+          onPress={call}
+          hitSlop={8}
+          style={styles.phoneTarget}
+        >
           <Text style={[styles.body, styles.phone]}>{phone}</Text>
         </Pressable>
       ) : null}
@@ -108,13 +114,24 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.base,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+  },
   cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   count: { fontSize: 14, fontWeight: '700', color: c.primary },
   body: { fontSize: 14, color: c.textSecondary },
   muted: { fontSize: 14, color: c.textMuted },
   item: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  itemLabel: { flexShrink: 1 },
   dot: { width: 10, height: 10, borderRadius: radius.full },
+  dotScored: { backgroundColor: c.success },
+  // An open item's dot is a ring, so it can be told from the card around it.
+  dotOpen: { backgroundColor: c.primarySoft, borderWidth: 1.5, borderColor: c.outline },
   contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  phoneTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   phone: { color: c.primary, fontWeight: '700', textDecorationLine: 'underline' },
 });

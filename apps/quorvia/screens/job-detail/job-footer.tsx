@@ -27,11 +27,14 @@ export function JobFooter({ job, onLayout }: Props) {
     );
   } else if (job.gpsCheckedIn) {
     content = (
-      <PrimaryButton
-        label={t('jobDetail.continueCta')}
-        onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
-        gradient
-      />
+      <>
+        <Text style={styles.note}>{t('jobDetail.alreadyCheckedIn')}</Text>
+        <PrimaryButton
+          label={t('jobDetail.continueCta')}
+          onPress={() => router.push({ pathname: '/job/[id]/workspace', params: { id } })}
+          gradient
+        />
+      </>
     );
   } else {
     content = (

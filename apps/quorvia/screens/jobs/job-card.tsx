@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AuditJob, JobStatus } from '@/api';
 import { useT, type MessageKey } from '@/i18n';
 import { cardSurface } from '@/ui/card';
-import { c, radius, spacing, tint } from '@/ui/theme';
+import { c, inkOf, radius, spacing, tint } from '@/ui/theme';
 
 type BadgeTone = 'success' | 'info' | 'brand';
 
@@ -38,17 +38,13 @@ export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.store} numberOfLines={1} ellipsizeMode="tail">
-          {job.storeName}
-        </Text>
+        <Text style={styles.store}>{job.storeName}</Text>
         <View style={[styles.badge, { backgroundColor: tint(badge.tone) }]}>
-          <Text style={[styles.badgeText, { color: c[badge.tone] }]}>{t(badge.label)}</Text>
+          <Text style={[styles.badgeText, { color: c[inkOf[badge.tone]] }]}>{t(badge.label)}</Text>
         </View>
       </View>
       <Text style={styles.campaign}>{job.campaignName}</Text>
-      <Text style={styles.location} numberOfLines={1}>
-        {locationLine(job)}
-      </Text>
+      <Text style={styles.location}>{locationLine(job)}</Text>
       {noGps ? <Text style={styles.noGps}>{t('jobs.noGps')}</Text> : null}
       {typeof score === 'number' ? <Text style={styles.score}>{`${String(score)}%`}</Text> : null}
     </Pressable>
@@ -63,12 +59,13 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  store: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
+  // The badge moves under the name when both do not fit on one line.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  store: { flexGrow: 1, flexShrink: 1, fontSize: 16, fontWeight: '700', color: c.text },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { fontSize: 12, fontWeight: '700' },
   campaign: { fontSize: 14, fontWeight: '600', color: c.primary },
   location: { fontSize: 13, color: c.textSecondary },
-  noGps: { fontSize: 13, fontWeight: '600', color: c.warning },
+  noGps: { fontSize: 13, fontWeight: '600', color: c.warningInk },
   score: { fontSize: 14, fontWeight: '700', color: c.text },
 });

@@ -6,7 +6,7 @@ import { clientFailure } from '@/api/api-error';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
-import { c, tint } from '@/ui/theme';
+import { c, inkOf, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
 import { auditJob } from '@/test/records';
@@ -65,6 +65,8 @@ describe('JobsScreen', () => {
     const order = screen.getAllByText(/^Store [A-D]$/).map((node) => node.props.children);
     expect(order).toEqual(['Store A', 'Store C', 'Store B', 'Store D']);
     expect(screen.getByText('2')).toBeOnTheScreen();
+    // The bare figure is named for what it counts.
+    expect(screen.getByLabelText('2 jobs')).toHaveTextContent('2');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -72,11 +74,11 @@ describe('JobsScreen', () => {
     ['submitted', 'Submitted', 'success'],
     ['in_progress', 'In progress', 'info'],
     ['assigned', 'Not started', 'brand'],
-  ] as const)('draws the %s badge as "%s" in %s on its tint', async (status, label, tone) => {
+  ] as const)('draws the %s badge as "%s" in the ink of %s on its tint', async (status, label, tone) => {
     getJobs.mockReturnValue(answer([job('A', { status })]));
     renderJobs();
     const badge = within(await screen.findByRole('button', { name: 'Store A' })).getByText(label);
-    expect(badge).toHaveStyle({ color: c[tone] });
+    expect(badge).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
   });
 
@@ -141,7 +143,9 @@ describe('JobsScreen', () => {
   it('puts the failure line and Retry in place of the spinner when the first load fails', async () => {
     getJobs.mockRejectedValueOnce(clientFailure('TIMEOUT', 'no answer'));
     const { user } = renderJobs();
-    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    const line = await screen.findByRole('alert');
+    expect(line).toHaveTextContent('The server took too long to answer. Try again.');
+    expect(line).toHaveStyle({ color: c.dangerInk });
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     let answerNow: (value: { jobs: AuditJob[] }) => void = () => {};
@@ -207,7 +211,7 @@ describe('JobsScreen', () => {
     await screen.findByText(/No audit jobs/);
     await user.press(screen.getByRole('button', { name: /status/ }));
     await user.press(screen.getByRole('button', { name: /index/ }));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
   });
 

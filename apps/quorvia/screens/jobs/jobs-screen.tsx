@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
@@ -35,7 +35,14 @@ export function JobsScreen() {
           title={t('jobs.title')}
           subtitle={t('jobs.subtitle')}
           aside={
-            <View style={styles.countChip}>
+            <View
+              style={styles.countChip}
+              accessible
+              // A phone reads it as text; a browser needs a role to carry the name, and a figure is an image there.
+              role={Platform.OS === 'web' ? 'img' : undefined}
+              accessibilityRole={Platform.OS === 'web' ? undefined : 'text'}
+              aria-label={t('jobs.countLabel', { count: openCount })}
+            >
               <Text style={styles.count}>{String(openCount)}</Text>
             </View>
           }
@@ -55,9 +62,9 @@ const styles = StyleSheet.create({
     minWidth: 44,
     alignItems: 'center',
     borderRadius: radius.full,
-    backgroundColor: c.onPrimary,
+    backgroundColor: c.brand,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  count: { fontSize: 18, fontWeight: '800', color: c.brand },
+  count: { fontSize: 18, fontWeight: '800', color: c.onBrand },
 });

@@ -16,11 +16,10 @@ import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
 import { cardSurface } from '@/ui/card';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, gradients, radius, spacing } from '@/ui/theme';
 
 import { useLogin } from './use-login';
 
-const HEADER_GRADIENT = [c.primaryDeep, c.primary, c.primaryLight] as const;
 // How far the card reaches up into the header band.
 const CARD_OVERLAP = spacing.xxl;
 
@@ -44,7 +43,7 @@ export function LoginScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LinearGradient
-          colors={HEADER_GRADIENT}
+          colors={gradients.header}
           style={[styles.band, { paddingTop: insets.top + spacing.xxl }]}
         >
           <Text style={styles.title} role="heading">
@@ -136,9 +135,12 @@ const styles = StyleSheet.create({
   label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
   secondLabel: { marginTop: spacing.lg },
   input: {
+    minHeight: 48,
     color: c.text,
     fontSize: 16,
     backgroundColor: c.primarySoft,
+    borderWidth: 1,
+    borderColor: c.outline,
     borderRadius: radius.chip,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,

@@ -51,7 +51,7 @@ describe('LoginScreen on web', () => {
     expect(submitButton().getAttribute('aria-disabled')).not.toBe('true');
   });
 
-  it('masks the password and sends one attempt however often it is clicked', async () => {
+  it('masks the password and sends one attempt however often it is clicked, keeping the focus while busy', async () => {
     let answer!: (response: Response) => void;
     const { calls } = fakeFetch({
       'POST /api/auth/login': () => new Promise<Response>((resolve) => (answer = resolve)),
@@ -60,11 +60,15 @@ describe('LoginScreen on web', () => {
     typeInto(ne['login.passwordLabel'], 'secret');
     expect(byLabel('input', ne['login.passwordLabel']).getAttribute('type')).toBe('password');
 
+    act(() => submitButton().focus());
     act(() => {
       submitButton().click();
       submitButton().click();
     });
-    expect(submitButton().getAttribute('aria-disabled')).toBe('true');
+    // Busy, it says so and keeps the keyboard focus (a browser drops it from a disabled button).
+    expect(submitButton().getAttribute('aria-busy')).toBe('true');
+    expect(submitButton().hasAttribute('disabled')).toBe(false);
+    expect(document.activeElement).toBe(submitButton());
     act(() => submitButton().click());
     expect(calls).toHaveLength(1);
 

@@ -115,15 +115,16 @@ const styles = StyleSheet.create({
   toggle: { alignSelf: 'flex-start' },
   cardTitle: { fontSize: 14, color: c.textSecondary },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  linkText: { fontSize: 15, fontWeight: '600', color: c.text },
+  linkText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: c.text },
   chevron: { fontSize: 22, color: c.textMuted },
   pressed: { opacity: 0.85 },
   logout: {
     marginHorizontal: spacing.lg,
     borderRadius: radius.full,
     paddingVertical: spacing.base,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     backgroundColor: c.dangerSoft,
   },
-  logoutText: { fontSize: 16, fontWeight: '700', color: c.danger },
+  logoutText: { fontSize: 16, fontWeight: '700', color: c.dangerInk, textAlign: 'center' },
 });

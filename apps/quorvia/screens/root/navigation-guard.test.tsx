@@ -11,6 +11,7 @@ import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
 import { hostParent } from '@/test/render-screens';
+import { c } from '@/ui/theme';
 
 const mockSecure = memoryStore();
 jest.mock('@/platform/secure-store', () => ({
@@ -163,6 +164,8 @@ describe('offline notice', () => {
 
     act(() => fakeConnectivity.set(false));
     const notice = screen.getByText(en['common.offline']);
+    expect(notice).toHaveStyle({ color: c.offlineInk });
+    expect(hostParent(notice)).toHaveStyle({ backgroundColor: c.offlineFill });
     const region = hostParent(hostParent(notice)!);
     expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(region).toHaveProp('aria-live', 'polite');

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useAuth } from '@/auth';
 import { LoadingState } from '@/ui/loading-state';
 import { OfflineBanner } from '@/ui/offline-banner';
+import { useKeyboardFocus } from '@/ui/use-keyboard-focus';
 
 /**
  * Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and
@@ -15,6 +16,8 @@ export function NavigationGuard() {
   const router = useRouter();
   const inSignInGroup = segments[0] === '(auth)';
   const signedIn = profile !== null;
+  // The sign-in screen focuses its phone field itself.
+  useKeyboardFocus({ headingFocus: !inSignInGroup });
 
   useEffect(() => {
     if (isHydrating) return;

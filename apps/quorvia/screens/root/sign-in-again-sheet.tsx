@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -16,18 +17,30 @@ import { useT } from '@/i18n';
 import { signInAttempt } from '@/screens/login/sign-in-attempt';
 import { cardSurface } from '@/ui/card';
 import { SCRIM } from '@/ui/confirm-dialog';
+import { FailureLine } from '@/ui/outcome-lines';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
+import { useDialogFocus } from '@/ui/use-dialog-focus';
 
 /**
  * Opens over whatever screen is shown when the server refuses the session's token, and
  * signs the same auditor in again there: the route, the drafts and a photo waiting for its
- * upload stay, and the refused calls go again once it succeeds.
+ * upload stay, and the refused calls go again once it succeeds. The password field takes
+ * focus and focus stays in the sheet; Escape and the system back request cancel, and focus
+ * then goes back to the control that was in use.
  */
 export function SignInAgainSheet() {
   const { renewing, profile, cancelRenewal } = useAuth();
   const { t } = useT();
   const visible = renewing && profile !== null;
+  const sheet = useRef<View>(null);
+  const passwordField = useRef<TextInput>(null);
+  const { onRequestClose } = useDialogFocus({
+    open: visible,
+    container: sheet,
+    initialFocus: passwordField,
+    onCancel: cancelRenewal,
+  });
   return (
     <Modal
       aria-label={t('common.sessionExpired')}
@@ -35,15 +48,21 @@ export function SignInAgainSheet() {
       transparent
       animationType="slide"
       statusBarTranslucent
-      onRequestClose={cancelRenewal}
+      onRequestClose={onRequestClose}
     >
       {/* Drawn anew at each opening: an empty password and no old failure line. */}
-      {visible ? <SignInAgainForm phone={profile.phone} /> : null}
+      {visible ? <SignInAgainForm phone={profile.phone} sheet={sheet} passwordField={passwordField} /> : null}
     </Modal>
   );
 }
 
-function SignInAgainForm({ phone }: { phone: string }) {
+type FormProps = {
+  phone: string;
+  sheet: RefObject<View | null>;
+  passwordField: RefObject<TextInput | null>;
+};
+
+function SignInAgainForm({ phone, sheet, passwordField }: FormProps) {
   const { completeRenewal, cancelRenewal } = useAuth();
   const { t } = useT();
   const insets = useSafeAreaInsets();
@@ -70,70 +89,75 @@ function SignInAgainForm({ phone }: { phone: string }) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.backdrop}
+      style={[styles.backdrop, { paddingTop: insets.top }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View
-        style={[styles.sheet, { paddingBottom: insets.bottom + spacing.xl }]}
+        ref={sheet}
+        style={styles.sheet}
         accessibilityViewIsModal
         role="dialog"
         aria-label={t('common.sessionExpired')}
       >
-        <Text style={styles.notice} role="heading">
-          {t('common.sessionExpired')}
-        </Text>
-
-        <Text style={styles.label}>{t('login.phoneLabel')}</Text>
-        {/* Only sign-out changes the auditor: the number is shown, not offered for editing. */}
-        <TextInput
-          style={[styles.input, styles.readOnly]}
-          value={phone}
-          editable={false}
-          accessibilityLabel={t('login.phoneLabel')}
-          aria-readonly
-        />
-
-        <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
-        <TextInput
-          style={styles.input}
-          value={password}
-          onChangeText={setPassword}
-          accessibilityLabel={t('login.passwordLabel')}
-          placeholder={t('login.passwordPlaceholder')}
-          placeholderTextColor={c.textDisabled}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          autoFocus
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
-        />
-
-        {failure !== null ? (
-          <Text role="alert" style={styles.failure}>
-            {failure}
-          </Text>
-        ) : null}
-
-        <PrimaryButton
-          label={t('login.submit')}
-          onPress={() => void submit()}
-          disabled={!canSubmit}
-          busy={submitting}
-          busyLabel={t('common.loading')}
-          style={styles.submit}
-        />
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          onPress={cancelRenewal}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        {/* With large text the sheet can outgrow the window: it scrolls rather than cut its top off. */}
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+          keyboardShouldPersistTaps="handled"
         >
-          <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
-        </Pressable>
+          <Text style={styles.notice} role="heading">
+            {t('common.sessionExpired')}
+          </Text>
+
+          <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+          {/* Only sign-out changes the auditor: the number is shown, not offered for editing. */}
+          <TextInput
+            style={[styles.input, styles.readOnly]}
+            value={phone}
+            editable={false}
+            accessibilityLabel={t('login.phoneLabel')}
+            aria-readonly
+          />
+
+          <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
+          <TextInput
+            ref={passwordField}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            accessibilityLabel={t('login.passwordLabel')}
+            placeholder={t('login.passwordPlaceholder')}
+            placeholderTextColor={c.textDisabled}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            // On the web the sheet's focus handling places it, after noting where focus was.
+            autoFocus={Platform.OS !== 'web'}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+          />
+
+          <FailureLine text={failure} style={styles.failure} />
+
+          <PrimaryButton
+            label={t('login.submit')}
+            onPress={() => void submit()}
+            disabled={!canSubmit}
+            busy={submitting}
+            busyLabel={t('common.loading')}
+            style={styles.submit}
+          />
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            onPress={cancelRenewal}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
+          </Pressable>
+        </ScrollView>
       </View>
     </KeyboardAvoidingView>
   );
@@ -143,28 +167,32 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SCRIM },
   sheet: {
     ...cardSurface,
+    maxHeight: '100%',
     backgroundColor: c.background,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
+    padding: 0,
     gap: 0,
   },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   notice: { color: c.text, fontSize: 17, fontWeight: '700', lineHeight: 24, marginBottom: spacing.lg },
   label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
   secondLabel: { marginTop: spacing.lg },
   input: {
+    minHeight: 48,
     color: c.text,
     fontSize: 16,
     backgroundColor: c.primarySoft,
+    borderWidth: 1,
+    borderColor: c.outline,
     borderRadius: radius.chip,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
   },
   readOnly: { color: c.textSecondary, backgroundColor: c.surfaceRaised },
-  failure: { color: c.danger, fontSize: 14, lineHeight: 20, marginTop: spacing.base },
+  failure: { marginTop: spacing.base },
   submit: { marginTop: spacing.xl },
-  cancel: { minHeight: 44, marginTop: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: TOUCH_TARGET, marginTop: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   cancelLabel: { color: c.primary, fontSize: 16, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderTab, switchAwayAndBack } from '@/test/render-screens';
-import { c, tint } from '@/ui/theme';
+import { c, inkOf, tint } from '@/ui/theme';
 import { historyVisit } from '@/test/records';
 
 import { StatusScreen } from './status-screen';
@@ -53,7 +53,7 @@ describe('StatusScreen', () => {
       'Store B',
       'Store A',
     ]);
-    expect(screen.getByText('85%')).toHaveStyle({ color: c.warning });
+    expect(screen.getByText('85%')).toHaveStyle({ color: c.warningInk });
     expect(screen.getByText('--%')).toHaveStyle({ color: c.textMuted });
     expect(screen.getAllByText(formatDateTime('2025-03-05T14:07:00.000Z'))).toHaveLength(2);
   });
@@ -90,7 +90,7 @@ describe('StatusScreen', () => {
     getHistory.mockReturnValue(answer(visit('A', flag)));
     renderStatus();
     const chip = await screen.findByText(text);
-    expect(chip).toHaveStyle({ color: c[tone] });
+    expect(chip).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(chip)).toHaveStyle({ backgroundColor: tint(tone) });
     expect(screen.queryByText('No discrepancy flagged')).toBeNull();
   });
@@ -110,7 +110,7 @@ describe('StatusScreen', () => {
   ])('shows the no-flag line for a visit %s', async (_case, flag) => {
     getHistory.mockReturnValue(answer(visit('A', flag)));
     renderStatus();
-    expect(await screen.findByText('No discrepancy flagged')).toHaveStyle({ color: c.success });
+    expect(await screen.findByText('No discrepancy flagged')).toHaveStyle({ color: c.successInk });
     expect(screen.queryByText(/Gap/)).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('StatusScreen', () => {
     const { user } = renderStatus();
     await screen.findByText('No submitted audits yet.');
     await switchAwayAndBack(user, /status/);
-    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
     expect(screen.queryByText('No submitted audits yet.')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import type { HistoryVisit } from '@/api';
 import { useT, type MessageKey, type Translator } from '@/i18n';
 import { formatDateTime, formatScore, scoreColor } from '@/lib/format';
 import { cardSurface } from '@/ui/card';
-import { c, radius, spacing, tint } from '@/ui/theme';
+import { c, inkOf, radius, spacing, tint } from '@/ui/theme';
 
 import { TimelineStage } from './timeline-stage';
 
@@ -39,7 +39,7 @@ export function discrepancyChip(visit: HistoryVisit, t: Translator['t']): Chip |
       : '';
   return {
     text: label + gap,
-    color: known ? c[known.tone] : c.textMuted,
+    color: known ? c[inkOf[known.tone]] : c.textMuted,
     background: known ? tint(known.tone) : `${c.textMuted}22`,
   };
 }
@@ -52,9 +52,7 @@ export const VisitCard = memo(function VisitCard({ visit }: { visit: HistoryVisi
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <Text style={styles.store} numberOfLines={1} ellipsizeMode="tail">
-          {visit.storeName}
-        </Text>
+        <Text style={styles.store}>{visit.storeName}</Text>
         <Text style={[styles.score, { color: c[scoreColor(visit.totalScore)] }]}>
           {`${formatScore(visit.totalScore)}%`}
         </Text>
@@ -85,12 +83,14 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  store: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
+  // The score moves under the name when both do not fit on one line.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  store: { flexGrow: 1, flexShrink: 1, fontSize: 16, fontWeight: '700', color: c.text },
   score: { fontSize: 18, fontWeight: '800' },
   campaign: { fontSize: 14, fontWeight: '600', color: c.primary },
-  timeline: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs },
-  connector: { flex: 1, height: 2, marginTop: 5, backgroundColor: c.primarySoft },
+  // With large text the stages wrap onto lines of their own, each connector trailing its stage.
+  timeline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: spacing.sm, paddingVertical: spacing.xs },
+  connector: { flexGrow: 1, minWidth: spacing.md, height: 2, marginTop: 5, backgroundColor: c.primarySoft },
   meta: { fontSize: 13, color: c.textMuted },
   chip: {
     alignSelf: 'flex-start',
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   chipText: { fontSize: 13, fontWeight: '700' },
-  noFlag: { fontSize: 13, fontWeight: '600', color: c.success },
+  noFlag: { fontSize: 13, fontWeight: '600', color: c.successInk },
 });

@@ -1,14 +1,16 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, type MessageKey } from '@/i18n';
 import { cardSurface } from '@/ui/card';
 import { c, radius, spacing } from '@/ui/theme';
 
-import { TAB_SYMBOLS, TabIcon } from './tab-icon';
+import { TAB_SYMBOLS } from './tab-icon';
+import { TabLabel } from './tab-label';
 
 const TAB_BAR_HEIGHT = 64;
+const NARROW_WINDOW = 360;
 
 const TABS: readonly { name: string; title: MessageKey; symbol: string }[] = [
   { name: 'index', title: 'tabs.jobs', symbol: TAB_SYMBOLS.jobs },
@@ -20,12 +22,17 @@ const TABS: readonly { name: string; title: MessageKey; symbol: string }[] = [
 export function TabsLayout() {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const inset = spacing.lg;
+  // On the narrowest phones the bar gives its titles more of the width.
+  const inset = useWindowDimensions().width < NARROW_WINDOW ? spacing.sm : spacing.lg;
 
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
+        // The icon is drawn with the title (see TabLabel); the navigator's own icon box has a fixed size.
+        tabBarIconStyle: styles.noIcon,
+        // Tabs share the width by the length of their titles, so a long one is not squeezed.
+        tabBarItemStyle: styles.item,
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.textMuted,
         tabBarStyle: [
@@ -46,7 +53,9 @@ export function TabsLayout() {
             options={{
               title,
               tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
+              tabBarLabel: ({ focused, color }) => (
+                <TabLabel symbol={tab.symbol} title={title} focused={focused} color={color} />
+              ),
             }}
           />
         );
@@ -56,12 +65,16 @@ export function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
+  // At least this tall; large text makes it taller rather than clipping the titles.
   bar: {
     ...cardSurface,
     position: 'absolute',
-    height: TAB_BAR_HEIGHT,
+    height: 'auto',
+    minHeight: TAB_BAR_HEIGHT,
     paddingBottom: 0,
     borderRadius: radius.full,
     borderTopWidth: 0,
   },
+  noIcon: { display: 'none' },
+  item: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
 });

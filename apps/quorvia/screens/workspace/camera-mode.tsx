@@ -1,17 +1,23 @@
-import type { RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
+import { focus } from '@/platform/focus';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { UploadProgress } from './upload-progress';
 
 // The viewfinder sits on plain black, which the palette has no token for.
 const VIEWFINDER_BACKDROP = 'black';
 const SIDE_WIDTH = 64;
+// The cancel side is never narrower than the longest word of its label: with large text it
+// widens, and the shutter moves over, rather than break a word. Only a browser can size a
+// box by its content's longest word; the equal share of the row keeps it wider than
+// SIDE_WIDTH on any phone.
+const CANCEL_MIN_WIDTH = Platform.OS === 'web' ? ('min-content' as unknown as DimensionValue) : SIDE_WIDTH;
 const SHUTTER_SIZE = 72;
 
 type Props = {
@@ -41,15 +47,27 @@ export function CameraMode({
 }: Props) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
+  // The camera mode stands in for the whole screen: focus starts on its main control.
+  const mainControl = useRef<View>(null);
+  useEffect(() => {
+    focus.focus(mainControl.current);
+  }, [granted]);
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.viewfinder}>
         {granted ? (
-          <CameraPreview ref={previewRef} style={styles.preview} />
+          <View style={styles.preview} accessible role="img" aria-label={t('workspace.evidenceTitle')}>
+            <CameraPreview ref={previewRef} style={styles.preview} />
+          </View>
         ) : (
           <View style={styles.permission}>
             <Text style={styles.permissionText}>{t('workspace.cameraPermission')}</Text>
-            <PrimaryButton label={t('common.retry')} onPress={onRetryPermission} style={styles.retry} />
+            <PrimaryButton
+              ref={mainControl}
+              label={t('common.retry')}
+              onPress={onRetryPermission}
+              style={styles.retry}
+            />
           </View>
         )}
         {uploadPercent !== null ? (
@@ -58,7 +76,9 @@ export function CameraMode({
           </View>
         ) : message !== null ? (
           <View style={styles.messageBox}>
-            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.message} role="alert">
+              {message}
+            </Text>
             {canRetryUpload ? (
               <PrimaryButton label={t('workspace.uploadRetry')} onPress={onRetryUpload} style={styles.retryUpload} />
             ) : null}
@@ -71,14 +91,18 @@ export function CameraMode({
           accessibilityRole="button"
           accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
-          style={styles.side}
+          style={[styles.side, styles.cancelSide]}
         >
           <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
         {granted ? (
           <Pressable
+            ref={mainControl}
             accessibilityRole="button"
             accessibilityLabel={t('workspace.evidenceCta')}
+            accessibilityState={{ disabled: capturing, busy: capturing }}
+            aria-disabled={capturing}
+            aria-busy={capturing}
             disabled={capturing}
             onPress={onCapture}
             style={[styles.shutter, capturing && styles.disabled]}
@@ -126,16 +150,19 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   progressBox: { backgroundColor: c.surfaceRaised },
-  message: { color: c.danger, fontSize: 14, textAlign: 'center' },
+  message: { color: c.dangerInk, fontSize: 14, textAlign: 'center' },
   retryUpload: { alignSelf: 'center' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.base,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,
   },
-  side: { width: SIDE_WIDTH, minHeight: 44, justifyContent: 'center' },
+  // Sides of equal width keep the shutter centred.
+  side: { flex: 1, minWidth: SIDE_WIDTH, minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  cancelSide: { minWidth: CANCEL_MIN_WIDTH },
   cancelText: { color: c.onPrimary, fontSize: 16, fontWeight: '600' },
   shutter: {
     width: SHUTTER_SIZE,

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, type View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { focus } from '@/platform/focus';
 import { Card } from '@/ui/card';
 import { PrimaryButton } from '@/ui/primary-button';
 import { c, spacing } from '@/ui/theme';
@@ -15,11 +17,24 @@ type Props = {
   canRetryUpload: boolean;
   onPress(): void;
   onRetryUpload(): void;
+  /** Back from the camera mode: the button that opened it takes focus again. */
+  takeFocus?: boolean;
 };
 
-export function EvidenceCard({ hasEvidence, uploadPercent, canRetryUpload, onPress, onRetryUpload }: Props) {
+export function EvidenceCard({
+  hasEvidence,
+  uploadPercent,
+  canRetryUpload,
+  onPress,
+  onRetryUpload,
+  takeFocus = false,
+}: Props) {
   const { t } = useT();
   const label = t(hasEvidence ? 'workspace.evidenceRetake' : 'workspace.evidenceCta');
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (takeFocus) focus.focus(button.current);
+  }, [takeFocus]);
   return (
     <Card roomy>
       <Text style={styles.title}>{t('workspace.evidenceTitle')}</Text>
@@ -34,7 +49,7 @@ export function EvidenceCard({ hasEvidence, uploadPercent, canRetryUpload, onPre
       {canRetryUpload && uploadPercent === null ? (
         <PrimaryButton label={t('workspace.uploadRetry')} onPress={onRetryUpload} style={styles.button} />
       ) : null}
-      <PrimaryButton soft label={label} onPress={onPress} style={styles.button} />
+      <PrimaryButton ref={button} soft label={label} onPress={onPress} style={styles.button} />
     </Card>
   );
 }
@@ -42,6 +57,6 @@ export function EvidenceCard({ hasEvidence, uploadPercent, canRetryUpload, onPre
 const styles = StyleSheet.create({
   title: { color: c.text, fontSize: 16, fontWeight: '600' },
   subtitle: { color: c.textSecondary, fontSize: 14 },
-  captured: { color: c.success, fontSize: 15, fontWeight: '600' },
+  captured: { color: c.successInk, fontSize: 15, fontWeight: '600' },
   button: { marginTop: spacing.xs },
 });

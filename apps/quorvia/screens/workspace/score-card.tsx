@@ -4,7 +4,7 @@ import type { AuditItem } from '@/api';
 import { useT } from '@/i18n';
 import { Card } from '@/ui/card';
 import { fields } from '@/ui/fields';
-import { c, radius, spacing } from '@/ui/theme';
+import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-drafts';
 
@@ -71,24 +71,27 @@ export function ScoreCard({ item, draft, onScore, onScoreText, onNotes }: Props)
 const styles = StyleSheet.create({
   label: { color: c.text, fontSize: 16, fontWeight: '600' },
   caption: { color: c.textSecondary, fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // With large text the score field goes under the chips, and the chips wrap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  chips: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
-    minWidth: 44,
-    minHeight: 36,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipActive: { backgroundColor: c.primary },
-  chipInactive: { backgroundColor: c.primarySoft },
+  chipActive: { backgroundColor: c.primary, borderWidth: 1, borderColor: c.primary },
+  chipInactive: { backgroundColor: c.primarySoft, borderWidth: 1, borderColor: c.primary },
   chipTextActive: { color: c.onPrimary, fontWeight: '700' },
   chipTextInactive: { color: c.primary, fontWeight: '600' },
   scoreInput: {
-    width: 64,
-    minHeight: 40,
+    width: 72,
+    minHeight: TOUCH_TARGET,
     borderRadius: radius.chip,
+    borderWidth: 1,
+    borderColor: c.outline,
     backgroundColor: c.background,
     color: c.text,
     fontSize: 16,

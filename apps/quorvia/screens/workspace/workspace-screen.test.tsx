@@ -376,6 +376,8 @@ describe('evidence photo', () => {
   it('uploads the picture with the position, then shows it as captured', async () => {
     await openWorkspace();
     await userEvent.press(button('Take evidence photo'));
+    // The live preview is named for what it is there to take.
+    expect(screen.getByLabelText('Evidence photo')).toBeOnTheScreen();
     await userEvent.press(shutter());
 
     expect(await findButton('Retake photo')).toBeOnTheScreen();

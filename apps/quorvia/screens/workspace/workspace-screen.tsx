@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,8 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
   const { t } = useT();
   const router = useRouter();
   const { evidence } = work;
+  const [cameraWasOpen, setCameraWasOpen] = useState(false);
+  if (evidence.cameraMode && !cameraWasOpen) setCameraWasOpen(true);
 
   if (job === undefined) return <FirstLoad failure={work.loadFailure} onRetry={work.retryLoad} />;
   if (job === null) return <NoticeState text={t('jobDetail.notFound')} />;
@@ -90,10 +92,10 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
       />
     );
   }
-  return <NormalMode work={work} job={job} />;
+  return <NormalMode work={work} job={job} backFromCamera={cameraWasOpen} />;
 }
 
-function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
+function NormalMode({ work, job, backFromCamera }: { work: Workspace; job: AuditJob; backFromCamera: boolean }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const { drafts, evidence, submission } = work;
@@ -138,6 +140,7 @@ function NormalMode({ work, job }: { work: Workspace; job: AuditJob }) {
             canRetryUpload={evidence.canRetryUpload}
             onPress={() => void evidence.openCamera()}
             onRetryUpload={() => void evidence.retryUpload()}
+            takeFocus={backFromCamera}
           />
 
           <Card roomy>

@@ -1,0 +1,80 @@
+import { act } from 'react';
+
+import { deviceStores } from '@/test/device-stores';
+import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
+
+import { SignInAgainSheet } from './sign-in-again-sheet';
+
+// The session as the sheet sees it: renewing or not, switched by the test.
+const mockListeners = new Set<() => void>();
+let mockRenewing = false;
+function mockSetRenewing(renewing: boolean) {
+  mockRenewing = renewing;
+  for (const listener of mockListeners) listener();
+}
+const mockCancelRenewal = jest.fn(() => mockSetRenewing(false));
+jest.mock('@/auth', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockListeners.add(listener);
+    return () => mockListeners.delete(listener);
+  };
+  return {
+    useAuth: () => ({
+      renewing: useSyncExternalStore(subscribe, () => mockRenewing),
+      profile: { phone: '9800000001' },
+      cancelRenewal: mockCancelRenewal,
+      completeRenewal: jest.fn(),
+    }),
+  };
+});
+
+let page: DomPage;
+let submit: HTMLButtonElement;
+
+beforeEach(async () => {
+  mockRenewing = false;
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+  page = await renderInDom(inApp(<SignInAgainSheet />));
+  // The control in use when the server refused the token.
+  submit = document.createElement('button');
+  submit.textContent = 'Submit audit';
+  page.container.append(submit);
+  act(() => submit.focus());
+  act(() => mockSetRenewing(true));
+});
+
+afterEach(() => page.unmount());
+
+const field = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+
+function key(target: EventTarget, name: string, shiftKey = false) {
+  act(() => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, shiftKey, bubbles: true, cancelable: true }));
+  });
+}
+
+describe('SignInAgainSheet on web', () => {
+  it('opens with focus on the password field', () => {
+    expect(document.activeElement).toBe(field('Password'));
+  });
+
+  it.each([
+    ['Tab from Cancel, the last control', 'Cancel', false, 'Phone number'],
+    ['Shift+Tab from the number, the first', 'Phone number', true, 'Cancel'],
+    ['Tab from the page behind', 'Submit audit', false, 'Phone number'],
+  ])('keeps focus inside: %s', (_case, from, shift, to) => {
+    const start = from === 'Submit audit' ? submit : field(from);
+    act(() => start.focus());
+    key(start, 'Tab', shift);
+    expect(document.activeElement).toBe(field(to));
+  });
+
+  it('cancels once on Escape, and gives focus back to the control that was in use', () => {
+    key(document.activeElement!, 'Escape');
+    expect(mockCancelRenewal).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[aria-label="Password"]')).toBeNull();
+    expect(document.activeElement).toBe(submit);
+  });
+});
