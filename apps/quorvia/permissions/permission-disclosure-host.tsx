@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
 import { TOUCH_TARGET } from '@/ui/theme';
 import { useDialogFocus } from '@/ui/use-dialog-focus';
+import { TextButton } from '@/ui/text-button';
 
 import {
   clearDisclosurePresenter,
@@ -111,23 +112,19 @@ export function PermissionDisclosureHost() {
             <Text style={styles.hint}>{copy['disclosure.settingsHint']}</Text>
           </ScrollView>
           <View style={styles.actions}>
-            <Pressable
+            <TextButton
               ref={firstButton}
-              accessibilityRole="button"
-              accessibilityLabel={copy['disclosure.decline']}
+              label={copy['disclosure.decline']}
               onPress={decline}
-              style={({ pressed }) => [styles.button, styles.decline, pressed && styles.pressed]}
-            >
-              <Text style={styles.declineLabel}>{copy['disclosure.decline']}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={copy['disclosure.allow']}
+              style={[styles.button, styles.decline]}
+              labelStyle={styles.declineLabel}
+            />
+            <TextButton
+              label={copy['disclosure.allow']}
               onPress={allow}
-              style={({ pressed }) => [styles.button, styles.allow, pressed && styles.pressed]}
-            >
-              <Text style={styles.allowLabel}>{copy['disclosure.allow']}</Text>
-            </Pressable>
+              style={[styles.button, styles.allow]}
+              labelStyle={styles.allowLabel}
+            />
           </View>
         </View>
       </View>
@@ -183,7 +180,6 @@ const styles = StyleSheet.create({
   },
   decline: { minWidth: 96, borderWidth: 1, borderColor: dialog.declineOutline },
   allow: { minWidth: 112, backgroundColor: dialog.allowFill },
-  pressed: { opacity: 0.8 },
   declineLabel: {
     fontSize: 15,
     fontWeight: '600',

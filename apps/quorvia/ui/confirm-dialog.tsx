@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface } from './card';
+import { TextButton } from './text-button';
 import { c, radius, spacing, TOUCH_TARGET } from './theme';
 import { useDialogFocus } from './use-dialog-focus';
 
@@ -61,25 +62,19 @@ export function ConfirmDialog({ visible, title, message, cancelLabel, confirmLab
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
-            <Pressable
+            <TextButton
               ref={cancelButton}
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
+              label={cancelLabel}
               onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelLabel}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
+              style={[styles.button, styles.cancel]}
+              labelStyle={styles.cancelLabel}
+            />
+            <TextButton
+              label={confirmLabel}
               onPress={onConfirm}
-              style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
-            >
-              <Text style={styles.confirmLabel}>{confirmLabel}</Text>
-            </Pressable>
+              style={[styles.button, styles.confirm]}
+              labelStyle={styles.confirmLabel}
+            />
           </View>
         </View>
       </View>
@@ -127,7 +122,6 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: tones.cancelFill },
   confirm: { borderWidth: 1, borderColor: tones.confirmOutline },
-  pressed: { opacity: 0.85 },
   cancelLabel: { color: tones.cancelLabel, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   confirmLabel: { color: tones.confirmLabel, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

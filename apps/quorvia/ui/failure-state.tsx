@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 
+import { NoticeState } from './notice-state';
 import { PrimaryButton } from './primary-button';
-import { c, spacing } from './theme';
 
 type Props = { text: string; onRetry(): void };
 
@@ -11,24 +11,12 @@ type Props = { text: string; onRetry(): void };
 export function FailureState({ text, onRetry }: Props) {
   const { t } = useT();
   return (
-    <View style={styles.fill}>
-      <Text style={styles.text} role="alert">
-        {text}
-      </Text>
+    <NoticeState alert text={text}>
       <PrimaryButton label={t('common.retry')} onPress={onRetry} style={styles.button} />
-    </View>
+    </NoticeState>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.base,
-    padding: spacing.xl,
-    backgroundColor: c.background,
-  },
-  text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: c.dangerInk },
   button: { alignSelf: 'center', minWidth: 120, maxWidth: '100%' },
 });

@@ -12,12 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { fields } from '@/ui/fields';
 import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
 import { cardSurface } from '@/ui/card';
 import { c, gradients, radius, spacing } from '@/ui/theme';
 
+import { PasswordField } from './password-field';
 import { useLogin } from './use-login';
 
 // How far the card reaches up into the header band.
@@ -54,9 +56,9 @@ export function LoginScreen() {
         </LinearGradient>
 
         <View style={styles.card}>
-          <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+          <Text style={fields.label}>{t('login.phoneLabel')}</Text>
           <TextInput
-            style={styles.input}
+            style={fields.credential}
             value={phone}
             onChangeText={setPhone}
             accessibilityLabel={t('login.phoneLabel')}
@@ -72,21 +74,10 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordField.current?.focus()}
           />
 
-          <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
-          <TextInput
+          <PasswordField
             ref={passwordField}
-            style={styles.input}
             value={password}
             onChangeText={setPassword}
-            accessibilityLabel={t('login.passwordLabel')}
-            placeholder={t('login.passwordPlaceholder')}
-            placeholderTextColor={c.textDisabled}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
             onSubmitEditing={submitIfReady}
           />
 
@@ -131,19 +122,6 @@ const styles = StyleSheet.create({
     marginTop: -CARD_OVERLAP,
     marginHorizontal: spacing.lg,
     padding: spacing.xl,
-  },
-  label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
-  secondLabel: { marginTop: spacing.lg },
-  input: {
-    minHeight: 48,
-    color: c.text,
-    fontSize: 16,
-    backgroundColor: c.primarySoft,
-    borderWidth: 1,
-    borderColor: c.outline,
-    borderRadius: radius.chip,
-    paddingHorizontal: spacing.base,
-    paddingVertical: spacing.md,
   },
   failure: { marginTop: spacing.base },
   submit: { marginTop: spacing.xl },

@@ -9,6 +9,7 @@ import { Card, cardSurface } from '@/ui/card';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
+import { TextButton } from '@/ui/text-button';
 
 import { Row } from './row';
 
@@ -86,14 +87,12 @@ export function ProfileScreen() {
         <Text style={styles.chevron}>{CHEVRON}</Text>
       </Pressable>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('profile.logout')}
+      <TextButton
+        label={t('profile.logout')}
         onPress={handleLogout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-      >
-        <Text style={styles.logoutText}>{t('profile.logout')}</Text>
-      </Pressable>
+        style={styles.logout}
+        labelStyle={styles.logoutText}
+      />
     </ScrollView>
   );
 }

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,12 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { signInAttempt } from '@/screens/login/sign-in-attempt';
+import { fields } from '@/ui/fields';
 import { cardSurface } from '@/ui/card';
 import { SCRIM } from '@/ui/confirm-dialog';
 import { FailureLine } from '@/ui/outcome-lines';
 import { PrimaryButton } from '@/ui/primary-button';
-import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
+import { c, spacing, TOUCH_TARGET } from '@/ui/theme';
 import { useDialogFocus } from '@/ui/use-dialog-focus';
+import { TextButton } from '@/ui/text-button';
+import { PasswordField } from '@/screens/login/password-field';
 
 /**
  * Opens over whatever screen is shown when the server refuses the session's token, and
@@ -108,34 +110,22 @@ function SignInAgainForm({ phone, sheet, passwordField }: FormProps) {
             {t('common.sessionExpired')}
           </Text>
 
-          <Text style={styles.label}>{t('login.phoneLabel')}</Text>
+          <Text style={fields.label}>{t('login.phoneLabel')}</Text>
           {/* Only sign-out changes the auditor: the number is shown, not offered for editing. */}
           <TextInput
-            style={[styles.input, styles.readOnly]}
+            style={[fields.credential, styles.readOnly]}
             value={phone}
             editable={false}
             accessibilityLabel={t('login.phoneLabel')}
             aria-readonly
           />
 
-          <Text style={[styles.label, styles.secondLabel]}>{t('login.passwordLabel')}</Text>
-          <TextInput
+          <PasswordField
             ref={passwordField}
-            style={styles.input}
             value={password}
             onChangeText={setPassword}
-            accessibilityLabel={t('login.passwordLabel')}
-            placeholder={t('login.passwordPlaceholder')}
-            placeholderTextColor={c.textDisabled}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            // On the web the sheet's focus handling places it, after noting where focus was.
-            autoFocus={Platform.OS !== 'web'}
-            returnKeyType="go"
             onSubmitEditing={() => void submit()}
+            autoFocus={Platform.OS !== 'web'}
           />
 
           <FailureLine text={failure} style={styles.failure} />
@@ -148,15 +138,12 @@ function SignInAgainForm({ phone, sheet, passwordField }: FormProps) {
             busyLabel={t('common.loading')}
             style={styles.submit}
           />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={t('common.cancel')}
+          <TextButton
+            label={t('common.cancel')}
             onPress={cancelRenewal}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
-          </Pressable>
+            style={styles.cancel}
+            labelStyle={styles.cancelLabel}
+          />
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
@@ -176,23 +163,9 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   notice: { color: c.text, fontSize: 17, fontWeight: '700', lineHeight: 24, marginBottom: spacing.lg },
-  label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: spacing.sm },
-  secondLabel: { marginTop: spacing.lg },
-  input: {
-    minHeight: 48,
-    color: c.text,
-    fontSize: 16,
-    backgroundColor: c.primarySoft,
-    borderWidth: 1,
-    borderColor: c.outline,
-    borderRadius: radius.chip,
-    paddingHorizontal: spacing.base,
-    paddingVertical: spacing.md,
-  },
   readOnly: { color: c.textSecondary, backgroundColor: c.surfaceRaised },
   failure: { marginTop: spacing.base },
   submit: { marginTop: spacing.xl },
   cancel: { minHeight: TOUCH_TARGET, marginTop: spacing.sm, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
   cancelLabel: { color: c.primary, fontSize: 16, fontWeight: '600' },
 });
