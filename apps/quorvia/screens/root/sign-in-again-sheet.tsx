@@ -1,14 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
@@ -138,12 +129,7 @@ function SignInAgainForm({ phone, sheet, passwordField }: FormProps) {
             busyLabel={t('common.loading')}
             style={styles.submit}
           />
-          <TextButton
-            label={t('common.cancel')}
-            onPress={cancelRenewal}
-            style={styles.cancel}
-            labelStyle={styles.cancelLabel}
-          />
+          <TextButton label={t('common.cancel')} onPress={cancelRenewal} style={styles.cancel} labelStyle={styles.cancelLabel} />
         </ScrollView>
       </View>
     </KeyboardAvoidingView>
