@@ -4,7 +4,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { APP_PORT, APP_URL, BACKOFFICE_PORT, E2E_API_URL, E2E_DIST } from './ports';
+import {
+  APP_PORT,
+  APP_URL,
+  BACKOFFICE_PORT,
+  E2E_API_URL,
+  E2E_DIST,
+  E2E_REFUSED_ORIGIN_DIST,
+  REFUSED_ORIGIN_APP_PORT,
+  REFUSED_ORIGIN_APP_URL,
+  staticServer,
+} from './ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -62,12 +72,15 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    {
-      command: `node e2e/serve-static.mjs ${E2E_DIST} ${APP_PORT}`,
+    ...[
+      { dir: E2E_DIST, port: APP_PORT, url: APP_URL },
+      { dir: E2E_REFUSED_ORIGIN_DIST, port: REFUSED_ORIGIN_APP_PORT, url: REFUSED_ORIGIN_APP_URL },
+    ].map(({ dir, port, url }) => ({
+      command: staticServer(dir, port).join(' '),
       cwd: '..',
-      url: APP_URL,
+      url,
       reuseExistingServer: false,
       timeout: 30_000,
-    },
+    })),
   ],
 });

@@ -6,8 +6,8 @@ const keys = Object.keys(en) as MessageKey[];
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('message catalogues', () => {
-  it('hold the same 112 keys, each with the same placeholder names', () => {
-    expect(keys).toHaveLength(112);
+  it('hold the same 113 keys, each with the same placeholder names', () => {
+    expect(keys).toHaveLength(113);
     expect(Object.keys(ne).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect([key, placeholders(ne[key])]).toEqual([key, placeholders(en[key])]);

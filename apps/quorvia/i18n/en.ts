@@ -7,6 +7,7 @@ export const en = {
   'common.error': 'Something went wrong.',
   'common.logout': 'Log out',
   'common.offline': 'You appear to be offline.',
+  'common.noScript': 'Quorvia needs JavaScript. Turn it on in your browser settings and reload the page.',
 
   'login.title': 'Quorvia',
   'login.subtitle': 'Sign in to see your assigned audit jobs.',

@@ -10,6 +10,7 @@ export const ne: Translations = {
   'common.error': 'केही समस्या भयो।',
   'common.logout': 'लग आउट',
   'common.offline': 'तपाईं अफलाइन हुनुहुन्छ जस्तो देखिन्छ।',
+  'common.noScript': 'क्वोर्भिया चलाउन JavaScript चाहिन्छ। ब्राउजरको सेटिङमा यसलाई खोलेर पृष्ठ फेरि लोड गर्नुहोस्।',
 
   'login.title': 'क्वोर्भिया',
   'login.subtitle': 'तपाईंलाई तोकिएका अडिट कामहरू हेर्न साइन इन गर्नुहोस्।',
