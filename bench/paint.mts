@@ -53,9 +53,14 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
 const of = (list: PageTimes[], pick: (t: PageTimes) => number | null | undefined) =>
   series(list.map((t) => pick(t) ?? Number.NaN));
 
-export async function paintFigures(browser: Browser, runs: number, log: (line: string) => void): Promise<PaintFigures> {
+export async function paintFigures(
+  browser: Browser,
+  runs: number,
+  log: (line: string) => void,
+  conditions = CONDITIONS,
+): Promise<PaintFigures> {
   const result = { runs } as PaintFigures;
-  for (const { id, label } of CONDITIONS) {
+  for (const { id, label } of conditions) {
     log(`paint, ${label}, ${runs} runs of each page…`);
     const times: Record<Target['id'], PageTimes[]> = { app: [], minimal: [], minimalStatic: [] };
     // Interleaved, so a busy moment of the machine spreads over all three.

@@ -22,13 +22,20 @@ export function NavigationGuard() {
     return <LoadingState />;
   }
 
+  // Each area exists only for the session it belongs to, so a signed-out start
+  // mounts the sign-in route at once instead of building the jobs tab first and
+  // then replacing it; the effect above stays for any route the router keeps.
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="(auth)/login" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="job/[id]/index" options={{ presentation: 'card' }} />
-      <Stack.Screen name="job/[id]/checkin" options={{ presentation: 'card' }} />
-      <Stack.Screen name="job/[id]/workspace" options={{ presentation: 'card' }} />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="(auth)/login" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="job/[id]/index" options={{ presentation: 'card' }} />
+        <Stack.Screen name="job/[id]/checkin" options={{ presentation: 'card' }} />
+        <Stack.Screen name="job/[id]/workspace" options={{ presentation: 'card' }} />
+      </Stack.Protected>
     </Stack>
   );
 }
