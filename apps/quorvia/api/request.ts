@@ -1,4 +1,5 @@
 import { ApiError } from './api-error';
+import { readBodyText } from './read-body';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 
 export type RequestOptions = {
@@ -42,7 +43,7 @@ export async function request<T = Record<string, unknown>>(
 
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    parsed = JSON.parse(await readBodyText(response));
   } catch {
     throw new ApiError('The server sent an unreadable response.', response.status);
   }
