@@ -242,7 +242,7 @@ export type ListRun = {
   scrolledPx: number;
   reachedLastCard: boolean;
   /** The page's JS heap in use once the list has scrolled to its end, after a garbage collection. */
-  heapUsedBytes: number;
+  heapUsedBytes: number | null;
 };
 
 type ScrollerState = { top: number; height: number; client: number };
@@ -258,7 +258,16 @@ const SCROLLER_STATE = `(() => {
 
 const NEXT_FRAMES = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`;
 
-export async function jobsList(browser: Browser, jobs: number, seededJobs: number): Promise<ListRun> {
+/**
+ * One load of the jobs list with the given number of jobs, timed against its job-list call; with
+ * `scroll` (the default) the list is then scrolled to its end and the JS heap read.
+ */
+export async function jobsList(
+  browser: Browser,
+  jobs: number,
+  seededJobs: number,
+  { scroll = true }: { scroll?: boolean } = {},
+): Promise<ListRun> {
   await backoffice('/__test__/reset', { extraJobs: jobs - seededJobs });
   const { tasks, bytes } = await auditorTasks(AUDITOR.phone, AUDITOR.password);
   const order = listOrder(tasks);
@@ -293,7 +302,7 @@ export async function jobsList(browser: Browser, jobs: number, seededJobs: numbe
 
   await page.mouse.move(195, 500);
   const scrollStart = (await page.evaluate(NEXT_FRAMES)) as number;
-  let steps = 0;
+  let steps = scroll ? 0 : 5000;
   let still = 0;
   let previous = -1;
   let state: ScrollerState | null = null;
@@ -311,9 +320,12 @@ export async function jobsList(browser: Browser, jobs: number, seededJobs: numbe
   const scrollEnd = (await page.evaluate(NEXT_FRAMES)) as number;
   await page.waitForTimeout(300);
   const after = (await page.evaluate(`window.__bench`)) as Probe;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  let usedSize: number | null = null;
+  if (scroll) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    usedSize = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  }
   await context.close();
 
   const during = after.longtasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);

@@ -35,3 +35,5 @@ export const PAINT_RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 5);
 export const CHEAP_PHONE_CPU = 4;
 /** The slow 4G profile: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+/** Loads per size of the jobs list (one of them scrolled to the end); the medians are reported. */
+export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);

@@ -23,6 +23,7 @@ import {
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
+  LIST_RUNS,
   LONG_LIST,
   MINIMAL_ANDROID_DIST,
   MINIMAL_DIST,
@@ -42,6 +43,7 @@ import {
   jobsList,
   launchBrowser,
   seededJobCount,
+  series,
   type AuditRequests,
   type ColdStart,
   type ListRun,
@@ -96,6 +98,8 @@ log('starting the back office and the static servers…');
 let cold!: ColdStart;
 let short!: ListRun;
 let long!: ListRun;
+let shortLoads: ListRun[] = [];
+let longLoads: ListRun[] = [];
 let audit!: AuditRequests;
 let paint!: PaintFigures;
 let second!: SecondStart;
@@ -115,6 +119,13 @@ try {
     short = await jobsList(browser, SHORT_LIST, seeded);
     log(`jobs list with ${LONG_LIST} jobs…`);
     long = await jobsList(browser, LONG_LIST, seeded);
+    log(`jobs list, ${LIST_RUNS - 1} more loads of each size, interleaved…`);
+    shortLoads = [short];
+    longLoads = [long];
+    for (let run = 1; run < LIST_RUNS; run += 1) {
+      shortLoads.push(await jobsList(browser, SHORT_LIST, seeded, { scroll: false }));
+      longLoads.push(await jobsList(browser, LONG_LIST, seeded, { scroll: false }));
+    }
     log('one whole audit…');
     audit = await auditRequests(browser);
     paint = await paintFigures(browser, PAINT_RUNS, log);
@@ -150,6 +161,13 @@ const coldFigure = (figure: string, value: number, reference: number, referenceN
 // The longtask observer sees tasks of 50 ms and more only.
 const longest = (r: ListRun) =>
   r.longTasksWhileScrolling ? ms(r.longestTaskWhileScrollingMs) : 'no task of 50 ms or more';
+
+const loadSeries = (loads: ListRun[], pick: (r: ListRun) => number | null) =>
+  series(loads.map((r) => pick(r) ?? Number.NaN));
+const shortAfter = loadSeries(shortLoads, (r) => r.afterAnswerMs);
+const longAfter = loadSeries(longLoads, (r) => r.afterAnswerMs);
+const shortFocus = loadSeries(shortLoads, (r) => r.focusToFirstCardMs);
+const longFocus = loadSeries(longLoads, (r) => r.focusToFirstCardMs);
 
 const figures: Figure[] = [
   {
@@ -253,18 +271,18 @@ const figures: Figure[] = [
     meets: null,
   },
   {
-    figure: `Jobs list, ${LONG_LIST} jobs: the app from the answer's last byte to the first card`,
-    value: ms(long.afterAnswerMs),
-    reference: `${ms(short.afterAnswerMs)} (${SHORT_LIST} jobs)`,
-    ratio: times(long.afterAnswerMs !== null && short.afterAnswerMs ? ratio(long.afterAnswerMs, short.afterAnswerMs) : null),
+    figure: `Jobs list, ${LONG_LIST} jobs: the app from the answer's last byte to the first card (median of ${LIST_RUNS})`,
+    value: ms(longAfter.median),
+    reference: `${ms(shortAfter.median)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(longAfter.median, shortAfter.median)),
     target: '≤ 2×',
-    meets: long.afterAnswerMs !== null && short.afterAnswerMs !== null && within(long.afterAnswerMs, short.afterAnswerMs, 2),
+    meets: within(longAfter.median, shortAfter.median, 2),
   },
   {
-    figure: `Jobs list, ${LONG_LIST} jobs: focus to first card`,
-    value: ms(long.focusToFirstCardMs),
-    reference: `${ms(short.focusToFirstCardMs)} (${SHORT_LIST} jobs)`,
-    ratio: times(ratio(long.focusToFirstCardMs, short.focusToFirstCardMs)),
+    figure: `Jobs list, ${LONG_LIST} jobs: focus to first card (median of ${LIST_RUNS})`,
+    value: ms(longFocus.median),
+    reference: `${ms(shortFocus.median)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(longFocus.median, shortFocus.median)),
     target: '—',
     meets: null,
   },
@@ -286,9 +304,9 @@ const figures: Figure[] = [
   },
   {
     figure: `JS heap after scrolling ${LONG_LIST} jobs to the end`,
-    value: mib(long.heapUsedBytes),
-    reference: `${mib(short.heapUsedBytes)} (${SHORT_LIST} jobs)`,
-    ratio: times(ratio(long.heapUsedBytes, short.heapUsedBytes)),
+    value: mib(long.heapUsedBytes ?? Number.NaN),
+    reference: `${mib(short.heapUsedBytes ?? Number.NaN)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(long.heapUsedBytes ?? Number.NaN, short.heapUsedBytes ?? Number.NaN)),
     target: '—',
     meets: null,
   },
@@ -370,7 +388,12 @@ const results = {
   paint,
   secondStart: second,
   hermes: { app: appHermes, minimal: minimalHermes },
-  jobsList: { [SHORT_LIST]: short, [LONG_LIST]: long },
+  jobsList: {
+    [SHORT_LIST]: short,
+    [LONG_LIST]: long,
+    afterAnswerMs: { [SHORT_LIST]: shortAfter, [LONG_LIST]: longAfter },
+    focusToFirstCardMs: { [SHORT_LIST]: shortFocus, [LONG_LIST]: longFocus },
+  },
   audit,
   suites: { jest, e2e },
 };
@@ -473,12 +496,14 @@ ${CONDITIONS.flatMap(({ id, label }) =>
 
 #### Jobs list
 
+The app from the answer's last byte to the first card, ${LIST_RUNS} loads of each size (interleaved): ${SHORT_LIST} jobs ${ms(shortAfter.median)} (${ms(shortAfter.min)}–${ms(shortAfter.max)}), ${LONG_LIST} jobs ${ms(longAfter.median)} (${ms(longAfter.min)}–${ms(longAfter.max)}). The table is of the first load of each size, the one scrolled to the end.
+
 | Jobs | Answer | Focus → first card | until the call | back office wait | transfer | app after the answer | longest task scrolling (count) | JS heap at the end | scrolled |
 |---|---|---|---|---|---|---|---|---|---|
 ${[short, long]
   .map(
     (r) =>
-      `| ${r.jobs} | ${kib(r.tasksBytes)} | ${ms(r.focusToFirstCardMs)} | ${ms(r.untilRequestMs)} | ${ms(r.serverWaitMs)} | ${ms(r.transferMs)} | ${ms(r.afterAnswerMs)} | ${longest(r)} (${r.longTasksWhileScrolling}) | ${mib(r.heapUsedBytes)} | ${r.scrolledPx} px in ${r.scrollSteps} wheel steps, ${seconds(r.scrollMs)}${r.reachedLastCard ? ', last card reached' : ', LAST CARD NOT REACHED'} |`,
+      `| ${r.jobs} | ${kib(r.tasksBytes)} | ${ms(r.focusToFirstCardMs)} | ${ms(r.untilRequestMs)} | ${ms(r.serverWaitMs)} | ${ms(r.transferMs)} | ${ms(r.afterAnswerMs)} | ${longest(r)} (${r.longTasksWhileScrolling}) | ${mib(r.heapUsedBytes ?? Number.NaN)} | ${r.scrolledPx} px in ${r.scrollSteps} wheel steps, ${seconds(r.scrollMs)}${r.reachedLastCard ? ', last card reached' : ', LAST CARD NOT REACHED'} |`,
   )
   .join('\n')}
 
