@@ -93,13 +93,13 @@ const PROBE = `(watches) => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
-async function probedContext(browser: Browser, watches: Watch[], extra: Parameters<Browser['newContext']>[0] = {}) {
+export async function probedContext(browser: Browser, watches: Watch[], extra: Parameters<Browser['newContext']>[0] = {}) {
   const context = await browser.newContext({ ...CONTEXT, ...extra });
   await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(watches)});` });
   return context;
 }
 
-async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
+export async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
   await page.waitForFunction(
     `window.__bench && ${JSON.stringify(names)}.every((n) => window.__bench.marks[n] && !Number.isNaN(window.__bench.marks[n].painted))`,
     null,
@@ -107,9 +107,9 @@ async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
   );
 }
 
-type PageTimes = { marks: Record<string, Mark>; lcp: number | null; fcp: number | null; firstPaint: number | null };
+export type PageTimes = { marks: Record<string, Mark>; lcp: number | null; fcp: number | null; firstPaint: number | null };
 
-async function readTimes(page: Page): Promise<PageTimes> {
+export async function readTimes(page: Page): Promise<PageTimes> {
   // The largest contentful paint can still move on for a moment after the text is there.
   await page.waitForTimeout(400);
   return (await page.evaluate(`(() => {
@@ -141,7 +141,7 @@ const median = (values: number[]) => {
 };
 
 export type Series = { median: number; min: number; max: number; runs: number[] };
-const series = (runs: number[]): Series => ({
+export const series = (runs: number[]): Series => ({
   median: median(runs),
   min: Math.min(...runs),
   max: Math.max(...runs),
@@ -155,8 +155,9 @@ function listOrder(tasks: WireTask[]): WireTask[] {
 }
 
 /** A context holding a signed-in session, made by signing in through the app in it. */
-async function signedInContext(browser: Browser, watches: Watch[]): Promise<BrowserContext> {
-  const context = await probedContext(browser, watches);
+export async function signedInContext(browser: Browser, watches: Watch[]): Promise<BrowserContext> {
+  // The cold figures are of a browser without the app's worker; the second start with it is measured apart.
+  const context = await probedContext(browser, watches, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(APP_URL);
   await signIn(page, ne);
@@ -191,7 +192,9 @@ export async function coldStart(browser: Browser, runs: number): Promise<ColdSta
       await context.close();
     }
     {
-      const context = await probedContext(browser, [{ name: 'ready', texts: [ne['login.submit']] }]);
+      const context = await probedContext(browser, [{ name: 'ready', texts: [ne['login.submit']] }], {
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       await page.goto(APP_URL);
       await waitForMarks(page, ['ready']);
@@ -241,6 +244,8 @@ export type ListRun = {
   scrollMs: number;
   scrolledPx: number;
   reachedLastCard: boolean;
+  /** The page's JS heap in use once the list has scrolled to its end, after a garbage collection. */
+  heapUsedBytes: number | null;
 };
 
 type ScrollerState = { top: number; height: number; client: number };
@@ -256,7 +261,16 @@ const SCROLLER_STATE = `(() => {
 
 const NEXT_FRAMES = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`;
 
-export async function jobsList(browser: Browser, jobs: number, seededJobs: number): Promise<ListRun> {
+/**
+ * One load of the jobs list with the given number of jobs, timed against its job-list call; with
+ * `scroll` (the default) the list is then scrolled to its end and the JS heap read.
+ */
+export async function jobsList(
+  browser: Browser,
+  jobs: number,
+  seededJobs: number,
+  { scroll = true }: { scroll?: boolean } = {},
+): Promise<ListRun> {
   await backoffice('/__test__/reset', { extraJobs: jobs - seededJobs });
   const { tasks, bytes } = await auditorTasks(AUDITOR.phone, AUDITOR.password);
   const order = listOrder(tasks);
@@ -291,7 +305,7 @@ export async function jobsList(browser: Browser, jobs: number, seededJobs: numbe
 
   await page.mouse.move(195, 500);
   const scrollStart = (await page.evaluate(NEXT_FRAMES)) as number;
-  let steps = 0;
+  let steps = scroll ? 0 : 5000;
   let still = 0;
   let previous = -1;
   let state: ScrollerState | null = null;
@@ -309,6 +323,12 @@ export async function jobsList(browser: Browser, jobs: number, seededJobs: numbe
   const scrollEnd = (await page.evaluate(NEXT_FRAMES)) as number;
   await page.waitForTimeout(300);
   const after = (await page.evaluate(`window.__bench`)) as Probe;
+  let usedSize: number | null = null;
+  if (scroll) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    usedSize = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  }
   await context.close();
 
   const during = after.longtasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
@@ -328,6 +348,7 @@ export async function jobsList(browser: Browser, jobs: number, seededJobs: numbe
     scrollMs: scrollEnd - scrollStart,
     scrolledPx: state?.top ?? 0,
     reachedLastCard: Boolean(after.marks.lastCard),
+    heapUsedBytes: usedSize,
   };
 }
 

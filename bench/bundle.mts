@@ -11,24 +11,64 @@ import { ROOT } from './config.mts';
 
 export type ExportResult = { ms: number; output: string };
 
-/** `expo export` for web with external source maps; rejects with the tool's output when it fails. */
-export function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): Promise<ExportResult> {
-  const startedAt = performance.now();
+function spawnTool(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, what: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir],
-      { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr.on('data', (c: Buffer) => (output += c.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve({ ms: performance.now() - startedAt, output });
-      else reject(new Error(`expo export in ${relative(ROOT, projectDir)} failed (${code}):\n${output.slice(-3000)}`));
+      if (code === 0) resolve(output);
+      else reject(new Error(`${what} in ${relative(ROOT, cwd)} failed (${code}):\n${output.slice(-3000)}`));
     });
   });
+}
+
+/**
+ * `expo export` for web with external source maps; rejects with the tool's
+ * output when it fails. With `serviceWorker`, the project's own worker step
+ * (scripts/build-service-worker.mjs) runs on the export, as in a release.
+ */
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv = {},
+  options: { serviceWorker?: boolean } = {},
+): Promise<ExportResult> {
+  const startedAt = performance.now();
+  let output = await spawnTool(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outDir],
+    projectDir,
+    env,
+    'expo export',
+  );
+  if (options.serviceWorker) {
+    output += await spawnTool('node', ['scripts/build-service-worker.mjs', outDir], projectDir, env, 'the service worker step');
+  }
+  return { ms: performance.now() - startedAt, output };
+}
+
+export type HermesBundle = { ms: number; files: { file: string; bytes: number }[]; bytes: number; gzip: number };
+
+/** `expo export --platform android`: the Hermes bytecode bundles it writes, by size. */
+export async function exportAndroid(projectDir: string, outDir: string, env: NodeJS.ProcessEnv = {}): Promise<HermesBundle> {
+  const startedAt = performance.now();
+  await spawnTool('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], projectDir, env, 'expo export --platform android');
+  const bundles = files(outDir).filter((f) => f.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle (.hbc) in ${relative(ROOT, outDir)}`);
+  const list = bundles.map((f) => ({ file: relative(outDir, f), bytes: statSync(f).size }));
+  return {
+    ms: performance.now() - startedAt,
+    files: list,
+    bytes: list.reduce((sum, f) => sum + f.bytes, 0),
+    gzip: bundles.reduce((sum, f) => sum + gz(readFileSync(f)), 0),
+  };
 }
 
 function files(dir: string): string[] {
@@ -121,7 +161,8 @@ export type BundleReport = {
 export function analyseExport(distDir: string, top = 15): BundleReport {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const initialScripts = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, '')));
-  const jsFiles = files(distDir).filter((f) => f.endsWith('.js'));
+  // The service worker runs beside the page, after it has loaded; it is not the page's JavaScript.
+  const jsFiles = files(distDir).filter((f) => f.endsWith('.js') && relative(distDir, f) !== 'sw.js');
   const report: BundleReport = {
     files: [],
     totalRaw: 0,

@@ -23,3 +23,17 @@ export const MINIMAL_URL = `http://localhost:${MINIMAL_PORT}`;
 export const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const LONG_LIST = 5000;
 export const SHORT_LIST = 10;
+
+export const MINIMAL_STATIC_DIST = join(OUT_DIR, 'minimal-static');
+export const MINIMAL_STATIC_PORT = 8095 + offset;
+export const MINIMAL_STATIC_URL = `http://localhost:${MINIMAL_STATIC_PORT}`;
+export const APP_ANDROID_DIST = join(OUT_DIR, 'app-android');
+export const MINIMAL_ANDROID_DIST = join(OUT_DIR, 'minimal-android');
+/** Runs per page and condition of the paint figures (throttled runs are slow). */
+export const PAINT_RUNS = Number(process.env.BENCH_PAINT_RUNS ?? 5);
+/** Chrome DevTools' CPU slowdown that stands for a cheap phone. */
+export const CHEAP_PHONE_CPU = 4;
+/** The slow 4G profile: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+/** Loads per size of the jobs list (one of them scrolled to the end); the medians are reported. */
+export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);

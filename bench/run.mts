@@ -10,22 +10,29 @@ import {
   addedPackages,
   analyseExport,
   carriesApiUrl,
+  exportAndroid,
   exportWeb,
   nativeOnlyModules,
   unusedModules,
   type BundleReport,
 } from './bundle.mts';
 import {
+  APP_ANDROID_DIST,
   APP_DIST,
   APP_PORT,
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
+  LIST_RUNS,
   LONG_LIST,
+  MINIMAL_ANDROID_DIST,
   MINIMAL_DIST,
   MINIMAL_PORT,
   MINIMAL_SRC,
+  MINIMAL_STATIC_DIST,
+  MINIMAL_STATIC_PORT,
   OUT_DIR,
+  PAINT_RUNS,
   QUORVIA_DIR,
   ROOT,
   SHORT_LIST,
@@ -37,12 +44,14 @@ import {
   jobsList,
   launchBrowser,
   seededJobCount,
+  series,
   type AuditRequests,
   type ColdStart,
   type ListRun,
 } from './browser.mts';
 import { backofficeFigures, type BackofficeBench } from './backoffice.mts';
-import { kib, markdownTable, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
+import { CONDITIONS, paintFigures, secondStart, type PaintFigures, type SecondStart } from './paint.mts';
+import { kib, markdownTable, mib, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
 import { serveStatic, startBackoffice, stopAll } from './servers.mts';
 import { e2eSuite, jestSuite } from './suites.mts';
 
@@ -69,10 +78,15 @@ const startedAt = new Date();
 const loadAtStart = loadavg();
 
 log('exporting the app for web (release, with source maps)…');
-const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL });
+const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { serviceWorker: true });
 if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
 log('exporting the minimal reference app…');
 const minimalExport = await exportWeb(MINIMAL_SRC, MINIMAL_DIST);
+log('exporting the minimal reference app pre-rendered…');
+await exportWeb(MINIMAL_SRC, MINIMAL_STATIC_DIST, { BENCH_WEB_OUTPUT: 'static' });
+log('exporting the app and the minimal app for Android (Hermes)…');
+const appHermes = await exportAndroid(QUORVIA_DIR, APP_ANDROID_DIST, { PUBLIC_API_URL: BENCH_API_URL });
+const minimalHermes = await exportAndroid(MINIMAL_SRC, MINIMAL_ANDROID_DIST);
 
 const app = analyseExport(APP_DIST);
 const minimal = analyseExport(MINIMAL_DIST);
@@ -96,13 +110,18 @@ log('starting the back office and the static servers…');
 let cold!: ColdStart;
 let short!: ListRun;
 let long!: ListRun;
+let shortLoads: ListRun[] = [];
+let longLoads: ListRun[] = [];
 let audit!: AuditRequests;
 let office!: BackofficeBench;
+let paint!: PaintFigures;
+let second!: SecondStart;
 let browserVersion = '';
 try {
   await startBackoffice();
   await serveStatic(APP_DIST, APP_PORT);
   await serveStatic(MINIMAL_DIST, MINIMAL_PORT);
+  await serveStatic(MINIMAL_STATIC_DIST, MINIMAL_STATIC_PORT);
   const browser = await launchBrowser();
   browserVersion = browser.version();
   try {
@@ -113,8 +132,18 @@ try {
     short = await jobsList(browser, SHORT_LIST, seeded);
     log(`jobs list with ${LONG_LIST} jobs…`);
     long = await jobsList(browser, LONG_LIST, seeded);
+    log(`jobs list, ${LIST_RUNS - 1} more loads of each size, interleaved…`);
+    shortLoads = [short];
+    longLoads = [long];
+    for (let run = 1; run < LIST_RUNS; run += 1) {
+      shortLoads.push(await jobsList(browser, SHORT_LIST, seeded, { scroll: false }));
+      longLoads.push(await jobsList(browser, LONG_LIST, seeded, { scroll: false }));
+    }
     log('one whole audit…');
     audit = await auditRequests(browser);
+    paint = await paintFigures(browser, PAINT_RUNS, log);
+    log(`second start with the service worker, ${PAINT_RUNS} runs…`);
+    second = await secondStart(browser, PAINT_RUNS);
   } finally {
     await browser.close();
   }
@@ -147,14 +176,21 @@ const coldFigure = (figure: string, value: number, reference: number, referenceN
 const longest = (r: ListRun) =>
   r.longTasksWhileScrolling ? ms(r.longestTaskWhileScrollingMs) : 'no task of 50 ms or more';
 
+const loadSeries = (loads: ListRun[], pick: (r: ListRun) => number | null) =>
+  series(loads.map((r) => pick(r) ?? Number.NaN));
+const shortAfter = loadSeries(shortLoads, (r) => r.afterAnswerMs);
+const longAfter = loadSeries(longLoads, (r) => r.afterAnswerMs);
+const shortFocus = loadSeries(shortLoads, (r) => r.focusToFirstCardMs);
+const longFocus = loadSeries(longLoads, (r) => r.focusToFirstCardMs);
+
 const figures: Figure[] = [
   {
     figure: 'Web JavaScript, gzipped, all chunks',
     value: kib(app.totalGzip),
     reference: `${kib(minimal.totalGzip)} (minimal app)`,
     ratio: times(gzRatio),
-    target: '≤ 1.3× and < 350 KiB',
-    meets: gzRatio <= 1.3 && app.totalGzip < 350 * 1024,
+    target: '≤ 1.2×',
+    meets: gzRatio <= 1.2,
   },
   {
     figure: 'Web JavaScript, gzipped, loaded at start',
@@ -194,13 +230,75 @@ const figures: Figure[] = [
   coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint'),
   coldFigure('Largest contentful paint: sign-in (median)', cold.signInForm.lcp.median, minimalLcp, 'minimal LCP'),
   coldFigure('Largest contentful paint: jobs tab (median)', cold.firstJobCard.lcp.median, minimalLcp, 'minimal LCP'),
+  ...CONDITIONS.flatMap(({ id, label }): Figure[] => {
+    const p = paint[id];
+    const usable = id !== 'slow4g';
+    return [
+      {
+        figure: `First paint, sign-in page, ${label} (median)`,
+        value: ms(p.app.firstPaint.median),
+        reference: `${ms(p.minimalStatic.firstPaint.median)} (minimal app pre-rendered); ${ms(p.minimal.firstPaint.median)} (minimal app, ${times(ratio(p.app.firstPaint.median, p.minimal.firstPaint.median))})`,
+        ratio: times(ratio(p.app.firstPaint.median, p.minimalStatic.firstPaint.median)),
+        target: '≤ 2× the pre-rendered',
+        meets: within(p.app.firstPaint.median, p.minimalStatic.firstPaint.median, 2),
+      },
+      {
+        figure: `Sign-in usable, ${label} (median)`,
+        value: ms(p.app.ready.median),
+        reference: `${ms(p.minimal.ready.median)} (minimal app's text); ${ms(p.minimalStatic.ready.median)} (pre-rendered)`,
+        ratio: times(ratio(p.app.ready.median, p.minimal.ready.median)),
+        target: usable ? '≤ 1.3×' : '—',
+        meets: usable ? within(p.app.ready.median, p.minimal.ready.median, 1.3) : null,
+      },
+      {
+        figure: `Largest contentful paint, sign-in, ${label} (median)`,
+        value: ms(p.app.lcp.median),
+        reference: `${ms(p.minimal.lcp.median)} (minimal app); ${ms(p.minimalStatic.lcp.median)} (pre-rendered, ${times(ratio(p.app.lcp.median, p.minimalStatic.lcp.median))})`,
+        ratio: times(ratio(p.app.lcp.median, p.minimal.lcp.median)),
+        target: '—',
+        meets: null,
+      },
+    ];
+  }),
   {
-    figure: `Jobs list, ${LONG_LIST} jobs: focus to first card`,
-    value: ms(long.focusToFirstCardMs),
-    reference: `${ms(short.focusToFirstCardMs)} (${SHORT_LIST} jobs)`,
-    ratio: times(ratio(long.focusToFirstCardMs, short.focusToFirstCardMs)),
-    target: '≤ 3×',
-    meets: within(long.focusToFirstCardMs, short.focusToFirstCardMs, 3),
+    figure: 'Second start with the service worker, online: sign-in usable (median)',
+    value: ms(second.withWorkerOnline.median),
+    reference: `${ms(second.httpCache.median)} (second start without the worker); ${ms(second.first.median)} (first visit)`,
+    ratio: times(ratio(second.withWorkerOnline.median, second.httpCache.median)),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: 'Second start with the service worker, offline: sign-in usable (median)',
+    value: `${ms(second.withWorkerOffline.median)} (${second.offlineShown} of ${second.runs} shown)`,
+    reference: `${ms(second.httpCache.median)} (second start without the worker, online)`,
+    ratio: times(ratio(second.withWorkerOffline.median, second.httpCache.median)),
+    target: 'the app shows offline',
+    meets: second.offlineShown === second.runs,
+  },
+  {
+    figure: 'Android Hermes bundle (expo export --platform android)',
+    value: `${kib(appHermes.bytes)} (${kib(appHermes.gzip)} gzipped)`,
+    reference: `${kib(minimalHermes.bytes)} (minimal app, ${kib(minimalHermes.gzip)} gzipped)`,
+    ratio: times(ratio(appHermes.bytes, minimalHermes.bytes)),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: `Jobs list, ${LONG_LIST} jobs: the app from the answer's last byte to the first card (median of ${LIST_RUNS})`,
+    value: ms(longAfter.median),
+    reference: `${ms(shortAfter.median)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(longAfter.median, shortAfter.median)),
+    target: '≤ 2×',
+    meets: within(longAfter.median, shortAfter.median, 2),
+  },
+  {
+    figure: `Jobs list, ${LONG_LIST} jobs: focus to first card (median of ${LIST_RUNS})`,
+    value: ms(longFocus.median),
+    reference: `${ms(shortFocus.median)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(longFocus.median, shortFocus.median)),
+    target: '—',
+    meets: null,
   },
   {
     figure: '  of it: back office until its first byte',
@@ -211,24 +309,20 @@ const figures: Figure[] = [
     meets: null,
   },
   {
-    figure: '  of it: the app after the answer',
-    value: ms(long.afterAnswerMs),
-    reference: `${ms(short.afterAnswerMs)} (${SHORT_LIST} jobs)`,
-    ratio: times(long.afterAnswerMs !== null && short.afterAnswerMs ? ratio(long.afterAnswerMs, short.afterAnswerMs) : null),
-    target: '—',
-    meets: null,
-  },
-  {
     figure: `Jobs list, ${LONG_LIST} jobs: longest task while scrolling to the end`,
     value: longest(long),
     reference: `${longest(short)} (${SHORT_LIST} jobs)`,
     ratio: '—',
-    target: 'no task over 200 ms',
-    meets:
-      long.longestTaskWhileScrollingMs <= 200 &&
-      short.longestTaskWhileScrollingMs <= 200 &&
-      long.reachedLastCard &&
-      short.reachedLastCard,
+    target: 'no task over 50 ms',
+    meets: long.longTasksWhileScrolling === 0 && long.reachedLastCard && short.reachedLastCard,
+  },
+  {
+    figure: `JS heap after scrolling ${LONG_LIST} jobs to the end`,
+    value: mib(long.heapUsedBytes ?? Number.NaN),
+    reference: `${mib(short.heapUsedBytes ?? Number.NaN)} (${SHORT_LIST} jobs)`,
+    ratio: times(ratio(long.heapUsedBytes ?? Number.NaN, short.heapUsedBytes ?? Number.NaN)),
+    target: '—',
+    meets: null,
   },
   {
     figure: 'Requests for one whole audit',
@@ -306,7 +400,15 @@ const results = {
     lazyChunks,
   },
   coldStart: cold,
-  jobsList: { [SHORT_LIST]: short, [LONG_LIST]: long },
+  paint,
+  secondStart: second,
+  hermes: { app: appHermes, minimal: minimalHermes },
+  jobsList: {
+    [SHORT_LIST]: short,
+    [LONG_LIST]: long,
+    afterAnswerMs: { [SHORT_LIST]: shortAfter, [LONG_LIST]: longAfter },
+    focusToFirstCardMs: { [SHORT_LIST]: shortFocus, [LONG_LIST]: longFocus },
+  },
   audit,
   backoffice: office,
   suites: { jest, e2e },
@@ -375,14 +477,49 @@ ${lazyLines}
 | sign-in form | ${ms(cold.signInForm.ready.median)} (${ms(cold.signInForm.ready.min)}–${ms(cold.signInForm.ready.max)}) | ${ms(cold.signInForm.lcp.median)} |
 | first job card, stored session | ${ms(cold.firstJobCard.ready.median)} (${ms(cold.firstJobCard.ready.min)}–${ms(cold.firstJobCard.ready.max)}) | ${ms(cold.firstJobCard.lcp.median)} |
 
+#### Paint under throttling (${paint.runs} runs each, median; first visit, cache off, no service worker)
+
+| Condition | Page | First paint | First contentful paint | Text there (sign-in usable) | Largest contentful paint |
+|---|---|---|---|---|---|
+${CONDITIONS.flatMap(({ id, label }) =>
+  (
+    [
+      ['minimal app', paint[id].minimal],
+      ['minimal app, pre-rendered', paint[id].minimalStatic],
+      ['the app, sign-in', paint[id].app],
+    ] as const
+  ).map(
+    ([name, p]) =>
+      `| ${label} | ${name} | ${ms(p.firstPaint.median)} | ${ms(p.fcp.median)} | ${ms(p.ready.median)} (${ms(p.ready.min)}–${ms(p.ready.max)}) | ${ms(p.lcp.median)} |`,
+  ),
+).join('\n')}
+
+#### Second start (${second.runs} runs, sign-in usable, median, min–max)
+
+| Start | Sign-in usable |
+|---|---|
+| first visit | ${ms(second.first.median)} (${ms(second.first.min)}–${ms(second.first.max)}) |
+| second, without the service worker | ${ms(second.httpCache.median)} (${ms(second.httpCache.min)}–${ms(second.httpCache.max)}) |
+| second, with the service worker, online | ${ms(second.withWorkerOnline.median)} (${ms(second.withWorkerOnline.min)}–${ms(second.withWorkerOnline.max)}) |
+| second, with the service worker, offline | ${ms(second.withWorkerOffline.median)} (${ms(second.withWorkerOffline.min)}–${ms(second.withWorkerOffline.max)}); shown ${second.offlineShown} of ${second.runs} |
+
+#### Android (Hermes bytecode)
+
+| App | Files | Size | Gzipped |
+|---|---|---|---|
+| the app | ${appHermes.files.map((f) => f.file).join(', ')} | ${kib(appHermes.bytes)} | ${kib(appHermes.gzip)} |
+| minimal app | ${minimalHermes.files.map((f) => f.file).join(', ')} | ${kib(minimalHermes.bytes)} | ${kib(minimalHermes.gzip)} |
+
 #### Jobs list
 
-| Jobs | Answer | Focus → first card | until the call | back office wait | transfer | app after the answer | longest task scrolling (count) | scrolled |
-|---|---|---|---|---|---|---|---|---|
+The app from the answer's last byte to the first card, ${LIST_RUNS} loads of each size (interleaved): ${SHORT_LIST} jobs ${ms(shortAfter.median)} (${ms(shortAfter.min)}–${ms(shortAfter.max)}), ${LONG_LIST} jobs ${ms(longAfter.median)} (${ms(longAfter.min)}–${ms(longAfter.max)}). The table is of the first load of each size, the one scrolled to the end.
+
+| Jobs | Answer | Focus → first card | until the call | back office wait | transfer | app after the answer | longest task scrolling (count) | JS heap at the end | scrolled |
+|---|---|---|---|---|---|---|---|---|---|
 ${[short, long]
   .map(
     (r) =>
-      `| ${r.jobs} | ${kib(r.tasksBytes)} | ${ms(r.focusToFirstCardMs)} | ${ms(r.untilRequestMs)} | ${ms(r.serverWaitMs)} | ${ms(r.transferMs)} | ${ms(r.afterAnswerMs)} | ${longest(r)} (${r.longTasksWhileScrolling}) | ${r.scrolledPx} px in ${r.scrollSteps} wheel steps, ${seconds(r.scrollMs)}${r.reachedLastCard ? ', last card reached' : ', LAST CARD NOT REACHED'} |`,
+      `| ${r.jobs} | ${kib(r.tasksBytes)} | ${ms(r.focusToFirstCardMs)} | ${ms(r.untilRequestMs)} | ${ms(r.serverWaitMs)} | ${ms(r.transferMs)} | ${ms(r.afterAnswerMs)} | ${longest(r)} (${r.longTasksWhileScrolling}) | ${mib(r.heapUsedBytes ?? Number.NaN)} | ${r.scrolledPx} px in ${r.scrollSteps} wheel steps, ${seconds(r.scrollMs)}${r.reachedLastCard ? ', last card reached' : ', LAST CARD NOT REACHED'} |`,
   )
   .join('\n')}
 

@@ -4,7 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { browserLaunchOptions, chooseBrowser, CHROMIUM_ARGS, thisMachine } from './browser';
-import { APP_PORT, APP_URL, BACKOFFICE_PORT, E2E_API_URL, E2E_DIST } from './ports';
+import {
+  APP_PORT,
+  APP_URL,
+  BACKOFFICE_PORT,
+  E2E_API_URL,
+  E2E_DIST,
+  E2E_REFUSED_ORIGIN_DIST,
+  REFUSED_ORIGIN_APP_PORT,
+  REFUSED_ORIGIN_APP_URL,
+  staticServer,
+} from './ports';
 
 // A missing browser is reported by the global setup, in one line, before any test.
 function launchOptions() {
@@ -48,12 +58,15 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    {
-      command: `node --import tsx e2e/serve-static.ts ${E2E_DIST} ${APP_PORT}`,
+    ...[
+      { dir: E2E_DIST, port: APP_PORT, url: APP_URL },
+      { dir: E2E_REFUSED_ORIGIN_DIST, port: REFUSED_ORIGIN_APP_PORT, url: REFUSED_ORIGIN_APP_URL },
+    ].map(({ dir, port, url }) => ({
+      command: staticServer(dir, port).join(' '),
       cwd: '..',
-      url: APP_URL,
+      url,
       reuseExistingServer: false,
       timeout: 30_000,
-    },
+    })),
   ],
 });

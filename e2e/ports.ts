@@ -1,11 +1,29 @@
 import { resolve } from 'node:path';
 
-// E2E_PORT_OFFSET moves both servers, so several checkouts can run the
+// E2E_PORT_OFFSET moves every server, so several checkouts can run the
 // browser tests on one machine at once.
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const BACKOFFICE_PORT = 3443 + offset;
 export const APP_PORT = 8090 + offset;
+/** The export built for a plain-http origin, which a release build refuses. */
+export const REFUSED_ORIGIN_APP_PORT = 8091 + offset;
+/** A server the service-worker tests start and stop themselves, to swap one export for another. */
+export const SWAP_APP_PORT = 8092 + offset;
 export const E2E_API_URL = `https://localhost:${BACKOFFICE_PORT}`;
+export const REFUSED_API_URL = `http://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
+export const REFUSED_ORIGIN_APP_URL = `http://localhost:${REFUSED_ORIGIN_APP_PORT}`;
+export const SWAP_APP_URL = `http://localhost:${SWAP_APP_PORT}`;
 export const E2E_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e');
+export const E2E_REFUSED_ORIGIN_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e-refused-origin');
+
+/** The command, run from the repository root, that serves an export as its host would (see serve-static.ts). */
+export const staticServer = (dir: string, port: number) => [
+  'node',
+  '--import',
+  'tsx',
+  'e2e/serve-static.ts',
+  dir,
+  String(port),
+];

@@ -3,18 +3,33 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { FONT_PATH } from './fonts';
 
-// An export with a pre-rendered page beside the start page, as static rendering writes them.
+// An export as static rendering writes it: a page per route (a group's pages
+// also under their group's folder), a page per route with a parameter, the
+// router's own unknown-path and sitemap pages, and the install files.
 const parent = mkdtempSync(join(tmpdir(), 'quorvia-static-'));
 const dist = join(parent, 'dist');
-mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
-writeFileSync(join(dist, 'index.html'), '<title>start</title>');
-writeFileSync(join(dist, 'jobs.html'), '<title>jobs</title>');
-writeFileSync(join(dist, '_expo/static/js/web/entry-1.js'), 'console.log(1)');
+const EXPORT: Record<string, string> = {
+  'index.html': '<title>start</title>',
+  'login.html': '<title>login</title>',
+  '(auth)/login.html': '<title>login in its group</title>',
+  'jobs.html': '<title>jobs</title>',
+  'job/[id].html': '<title>job</title>',
+  'job/[id]/checkin.html': '<title>check-in</title>',
+  '+not-found.html': '<title>not found</title>',
+  '_sitemap.html': '<title>sitemap</title>',
+  'sw.js': 'self.skipWaiting()',
+  'manifest.webmanifest': '{"name":"Quorvia"}',
+  '_expo/static/js/web/entry-1.js': 'console.log(1)',
+};
+for (const [file, text] of Object.entries(EXPORT)) {
+  mkdirSync(dirname(join(dist, file)), { recursive: true });
+  writeFileSync(join(dist, file), text);
+}
 writeFileSync(join(parent, 'outside.txt'), 'secret');
 
 let server: ChildProcess;
@@ -54,9 +69,20 @@ function request(path: string): Promise<{ status: number; type: string; text: st
 describe('the static server of the browser tests', () => {
   const cases: [string, string, number, RegExp, string?][] = [
     ['the start page', '/', 200, /^text\/html/, '<title>start</title>'],
-    ['a deep link to a job, from the start page', '/job/job-101', 200, /^text\/html/, '<title>start</title>'],
     ['a clean URL, from its own page', '/jobs', 200, /^text\/html/, '<title>jobs</title>'],
+    ['a clean URL of a grouped route, from its page outside the group', '/login', 200, /^text\/html/, '<title>login</title>'],
+    ['a deep link to a job, from its route page', '/job/job-101', 200, /^text\/html/, '<title>job</title>'],
+    ['a deep link under a job, from its route page', '/job/job-101/checkin', 200, /^text\/html/, '<title>check-in</title>'],
+    ['a job id that is not a route name', '/job/checkin', 200, /^text\/html/, '<title>job</title>'],
+    ['a page asked for by its file', '/job/%5Bid%5D.html', 200, /^text\/html/, '<title>job</title>'],
+    ['an unknown path, from the start page', '/no/such/page', 200, /^text\/html/, '<title>start</title>'],
+    ['an unknown path under a job, from the start page', '/job/job-101/nothing', 200, /^text\/html/, '<title>start</title>'],
+    ["the router's unknown-path page answers no path", '/+not-found', 200, /^text\/html/, '<title>start</title>'],
+    ["nor does the router's sitemap", '/_sitemap', 200, /^text\/html/, '<title>start</title>'],
+    ['the service worker, as it is', '/sw.js', 200, /^text\/javascript/, 'self.skipWaiting()'],
+    ['the manifest, with its own type', '/manifest.webmanifest', 200, /^application\/manifest\+json$/, '{"name":"Quorvia"}'],
     ['a bundle', '/_expo/static/js/web/entry-1.js', 200, /javascript/, 'console.log(1)'],
+    ['a file asked for with a query', '/index.html?__WB_REVISION__=1', 200, /^text\/html/, '<title>start</title>'],
     ['a missing bundle is a 404, not the start page', '/_expo/static/js/web/gone.js', 404, /.*/],
     ['nothing outside the export', '/../outside.txt', 404, /.*/],
     ['nor through an escaped slash', '/..%2foutside.txt', 200, /^text\/html/, '<title>start</title>'],

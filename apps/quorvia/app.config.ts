@@ -13,7 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.quorvia.auditor', supportsTablet: true },
   android: { package: 'com.quorvia.auditor' },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'static', bundler: 'metro' },
   plugins: [
     ['expo-router', { root: './routes' }],
     'expo-status-bar',

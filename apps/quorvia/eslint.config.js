@@ -16,7 +16,7 @@ const DEVICE_MODULES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-all/*', 'dist-e2e/*', 'dist-native/*', 'node_modules/*', 'e2e/*', '.expo/*', 'expo-env.d.ts', '**/*.json'] },
+  { ignores: ['dist/*', 'dist-all/*', 'dist-e2e/*', 'dist-e2e-refused-origin/*', 'dist-native/*', 'node_modules/*', 'e2e/*', '.expo/*', 'expo-env.d.ts', '**/*.json'] },
   {
     plugins: { quorvia: { rules: { 'no-untranslated-text': noUntranslatedText } } },
     rules: {
@@ -46,6 +46,11 @@ module.exports = defineConfig([
     files: ['routes/**', 'screens/**', 'ui/**', 'permissions/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'quorvia/no-untranslated-text': 'error' },
+  },
+  {
+    // Build scripts run in Node and report on the terminal.
+    files: ['scripts/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['platform/**'],

@@ -141,6 +141,36 @@ describe('the time limit', () => {
     expect(await outcome).toMatchObject({ code: 'TIMEOUT', status: 0 });
   });
 
+  // Headers and the first bytes arrive, then the stream stalls until the call's
+  // signal aborts it, when fetch errors the body stream.
+  const stallsMidBody = (signals: AbortSignal[]) =>
+    jest.fn(async (_: unknown, init: RequestInit = {}) => {
+      signals.push(init.signal!);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"success":true,"tasks":['));
+          init.signal!.addEventListener('abort', () =>
+            controller.error(new DOMException('Aborted', 'AbortError')),
+          );
+        },
+      });
+      return { ok: true, status: 200, body, text: () => Promise.reject(new Error('read as a whole')) };
+    });
+
+  it.each([
+    ['the limit passes', REQUEST_TIMEOUT_MS, false, 'TIMEOUT'],
+    ['the device goes offline', 1000, true, 'OFFLINE'],
+  ])('ends a body stalled mid-stream when %s, with its own failure', async (_, wait, goOffline, code) => {
+    const signals: AbortSignal[] = [];
+    global.fetch = stallsMidBody(signals) as unknown as typeof fetch;
+    const outcome = request('/x').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(wait);
+    if (goOffline) fakeConnectivity.set(false);
+    expect(await outcome).toMatchObject({ name: 'ApiError', status: 0, code, serverMessage: false });
+    expect(signals[0]!.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('fails at once with OFFLINE and sends nothing while the device is offline', async () => {
     const { calls } = fakeFetch({ 'GET /x': () => json({}) });
     fakeConnectivity.set(false);

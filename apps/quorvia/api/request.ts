@@ -4,6 +4,7 @@ import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
 
 import { ApiError, clientFailure } from './api-error';
+import { readBodyText } from './read-body';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 import { renewedToken } from './session-renewal';
 
@@ -90,7 +91,7 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
           throw clientFailure('NETWORK', `Could not reach the server at ${API_BASE_URL}.`);
         }
         try {
-          return { response, parsed: JSON.parse(await response.text()) as unknown };
+          return { response, parsed: JSON.parse(await readBodyText(response)) as unknown };
         } catch {
           throw clientFailure('UNREADABLE', 'The server sent an unreadable response.', response.status);
         }

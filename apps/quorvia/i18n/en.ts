@@ -16,6 +16,7 @@ export const en = {
   'common.leave': 'Leave',
   'common.stay': 'Stay',
   'common.sessionExpired': 'Your session has ended. Sign in again to continue where you were.',
+  'common.noScript': 'Quorvia needs JavaScript. Turn it on in your browser settings and reload the page.',
 
   'login.title': 'Quorvia',
   'login.subtitle': 'Sign in to see your assigned audit jobs.',

@@ -4,8 +4,12 @@ import { connectivity } from '@/platform/connectivity';
 
 /** Whether the device reports a connection, following its changes. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, connectivity.isOnline);
+  return useSyncExternalStore(connectivity.subscribe, connectivity.isOnline, renderedOnline);
 }
+
+// A pre-rendered page is drawn online and without the device, so the page's
+// first render in the browser is too; the device's own answer follows at once.
+const renderedOnline = () => true;
 
 /** Calls `callback` (its latest version) once each time the connection comes back. */
 export function useOnReconnect(callback: () => void): void {

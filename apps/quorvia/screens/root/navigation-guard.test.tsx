@@ -32,8 +32,28 @@ jest.mock('@/screens/login/login-screen', () => {
   return { LoginScreen: jest.fn(actual.LoginScreen) };
 });
 
+jest.mock('@/screens/jobs/jobs-screen', () => {
+  const actual = jest.requireActual('@/screens/jobs/jobs-screen');
+  return { JobsScreen: jest.fn(actual.JobsScreen) };
+});
+jest.mock('@/screens/job-detail/job-detail-screen', () => {
+  const actual = jest.requireActual('@/screens/job-detail/job-detail-screen');
+  return { JobDetailScreen: jest.fn(actual.JobDetailScreen) };
+});
+jest.mock('@/screens/checkin/checkin-screen', () => {
+  const actual = jest.requireActual('@/screens/checkin/checkin-screen');
+  return { CheckInScreen: jest.fn(actual.CheckInScreen) };
+});
+
 const { LoginScreen } = jest.requireMock('@/screens/login/login-screen') as {
   LoginScreen: jest.Mock;
+};
+const { JobsScreen } = jest.requireMock('@/screens/jobs/jobs-screen') as { JobsScreen: jest.Mock };
+const { JobDetailScreen } = jest.requireMock('@/screens/job-detail/job-detail-screen') as {
+  JobDetailScreen: jest.Mock;
+};
+const { CheckInScreen } = jest.requireMock('@/screens/checkin/checkin-screen') as {
+  CheckInScreen: jest.Mock;
 };
 
 // The whole route table as the app ships it.
@@ -69,6 +89,7 @@ async function landsOnJobsTab(shown: Shown) {
 
 beforeEach(() => {
   mockSecure.data.clear();
+  jest.clearAllMocks();
 });
 
 afterEach(() => {
@@ -80,6 +101,19 @@ describe('navigation guard', () => {
     const { calls } = fakeFetch({});
     const shown = renderRouter(ROUTES);
     await landsOnSignIn(shown);
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the root path', '/', JobsScreen],
+    ['a deep link to a job', '/job/job-101', JobDetailScreen],
+    ['a deep link to a check-in', '/job/job-101/checkin', CheckInScreen],
+  ])('starts signed out at %s straight on sign-in, never drawing the signed-in screens', async (_where, url, screenOfUrl) => {
+    const { calls } = fakeFetch({});
+    const shown = renderRouter(ROUTES, { initialUrl: url });
+    await landsOnSignIn(shown);
+    expect(JobsScreen).not.toHaveBeenCalled();
+    expect(screenOfUrl).not.toHaveBeenCalled();
     expect(calls).toHaveLength(0);
   });
 

@@ -25,17 +25,24 @@ export function NavigationGuard() {
     else if (signedIn && inSignInGroup) router.replace('/(tabs)');
   }, [isHydrating, signedIn, inSignInGroup, router]);
 
-  return <OfflineBanner>{isHydrating ? <LoadingState /> : <Routes />}</OfflineBanner>;
+  return <OfflineBanner>{isHydrating ? <LoadingState /> : <Routes signedIn={signedIn} />}</OfflineBanner>;
 }
 
-function Routes() {
+// Each area exists only for the session it belongs to, so a signed-out start
+// mounts the sign-in route at once instead of building the jobs tab first and
+// then replacing it; the guard's effect stays for any route the router keeps.
+function Routes({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="(auth)/login" />
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="job/[id]/index" options={{ presentation: 'card' }} />
-      <Stack.Screen name="job/[id]/checkin" options={{ presentation: 'card' }} />
-      <Stack.Screen name="job/[id]/workspace" options={{ presentation: 'card' }} />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="(auth)/login" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="job/[id]/index" options={{ presentation: 'card' }} />
+        <Stack.Screen name="job/[id]/checkin" options={{ presentation: 'card' }} />
+        <Stack.Screen name="job/[id]/workspace" options={{ presentation: 'card' }} />
+      </Stack.Protected>
     </Stack>
   );
 }

@@ -6,6 +6,7 @@ import { LanguageProvider } from '@/i18n';
 import { pageLeave } from '@/platform/page-leave';
 import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
 
+import { DocumentTitle } from './document-title';
 import { NavigationGuard } from './navigation-guard';
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
@@ -16,6 +17,7 @@ export function RootLayout() {
   useCompactPortraitLock();
   return (
     <SafeAreaProvider>
+      <DocumentTitle />
       <LanguageProvider>
         <AuthProvider>
           <StatusBar style="dark" />

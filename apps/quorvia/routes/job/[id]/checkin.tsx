@@ -1,8 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
 
-import { CheckInScreen } from '@/screens/checkin/checkin-screen';
+import { LoadingState } from '@/ui/loading-state';
+
+// Loaded when the screen first opens, with what only it uses (the location
+// service, the disclosure dialog), so none of it weighs on the start-up.
+const CheckInScreen = lazy(() =>
+  import('@/screens/checkin/checkin-screen').then((m) => ({ default: m.CheckInScreen })),
+);
 
 export default function CheckInRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <CheckInScreen id={id} />;
+  return (
+    <Suspense fallback={<LoadingState />}>
+      <CheckInScreen id={id} />
+    </Suspense>
+  );
 }

@@ -1,0 +1,3 @@
+import { WebDocument } from '@/screens/root/web-document';
+
+export default WebDocument;

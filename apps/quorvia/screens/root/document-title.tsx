@@ -1,0 +1,4 @@
+// A native app has no document title.
+export function DocumentTitle() {
+  return null;
+}

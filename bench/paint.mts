@@ -1,0 +1,147 @@
+// First paint, the sign-in's largest paint and the moment the sign-in can be
+// used, under three conditions (no throttling, a 4× slower CPU, a slow 4G
+// network), for the app and for the minimal app exported both ways; and the
+// second start of the app with its service worker, online and offline.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { ne } from '../e2e/fixtures.ts';
+import { probedContext, readTimes, series, waitForMarks, type PageTimes, type Series } from './browser.mts';
+import { APP_URL, CHEAP_PHONE_CPU, MINIMAL_STATIC_URL, MINIMAL_URL, SLOW_4G } from './config.mts';
+
+export type Condition = 'cpu1' | 'cpu4' | 'slow4g';
+export const CONDITIONS: { id: Condition; label: string }[] = [
+  { id: 'cpu1', label: 'no throttling' },
+  { id: 'cpu4', label: `${CHEAP_PHONE_CPU}× CPU throttling` },
+  { id: 'slow4g', label: 'slow 4G (150 ms, 1.6 Mbps)' },
+];
+
+type Target = { id: 'app' | 'minimal' | 'minimalStatic'; url: string; text: string };
+const TARGETS: Target[] = [
+  { id: 'minimal', url: MINIMAL_URL, text: 'Minimal' },
+  { id: 'minimalStatic', url: MINIMAL_STATIC_URL, text: 'Minimal' },
+  // The sign-in is usable once its submit button is there: the form is drawn by then.
+  { id: 'app', url: APP_URL, text: ne['login.submit'] },
+];
+
+export type PaintSeries = { firstPaint: Series; fcp: Series; lcp: Series; ready: Series };
+export type PaintFigures = Record<Condition, Record<Target['id'], PaintSeries>> & { runs: number };
+
+async function throttle(cdp: CDPSession, condition: Condition) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition === 'cpu4' ? CHEAP_PHONE_CPU : 1 });
+  if (condition === 'slow4g') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  }
+}
+
+async function onePaint(browser: Browser, target: Target, condition: Condition): Promise<PageTimes> {
+  // A first visit: no worker of an earlier visit, none installed during this one.
+  const context = await probedContext(browser, [{ name: 'ready', texts: [target.text] }], { serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await throttle(await context.newCDPSession(page), condition);
+    await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
+    await waitForMarks(page, ['ready'], 120_000);
+    return await readTimes(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const of = (list: PageTimes[], pick: (t: PageTimes) => number | null | undefined) =>
+  series(list.map((t) => pick(t) ?? Number.NaN));
+
+export async function paintFigures(
+  browser: Browser,
+  runs: number,
+  log: (line: string) => void,
+  conditions = CONDITIONS,
+): Promise<PaintFigures> {
+  const result = { runs } as PaintFigures;
+  for (const { id, label } of conditions) {
+    log(`paint, ${label}, ${runs} runs of each page…`);
+    const times: Record<Target['id'], PageTimes[]> = { app: [], minimal: [], minimalStatic: [] };
+    // Interleaved, so a busy moment of the machine spreads over all three.
+    for (let run = 0; run < runs; run += 1) {
+      for (const target of TARGETS) times[target.id].push(await onePaint(browser, target, id));
+    }
+    result[id] = Object.fromEntries(
+      TARGETS.map((t) => [
+        t.id,
+        {
+          firstPaint: of(times[t.id], (x) => x.firstPaint),
+          fcp: of(times[t.id], (x) => x.fcp),
+          lcp: of(times[t.id], (x) => x.lcp),
+          ready: of(times[t.id], (x) => x.marks.ready?.painted),
+        },
+      ]),
+    ) as Record<Target['id'], PaintSeries>;
+  }
+  return result;
+}
+
+export type SecondStart = {
+  runs: number;
+  /** A first visit, nothing cached. */
+  first: Series;
+  /** The second visit without a service worker: the browser's HTTP cache only. */
+  httpCache: Series;
+  withWorkerOnline: Series;
+  withWorkerOffline: Series;
+  /** Of the offline runs, those that showed the sign-in form. */
+  offlineShown: number;
+};
+
+async function visit(page: Page): Promise<number> {
+  await page.goto(APP_URL);
+  await waitForMarks(page, ['ready']);
+  return (await readTimes(page)).marks.ready!.painted;
+}
+
+/** Sign-in usable on the second start: without a worker, and with it online and offline. */
+export async function secondStart(browser: Browser, runs: number): Promise<SecondStart> {
+  const watch = [{ name: 'ready', texts: [ne['login.submit']] }];
+  const first: number[] = [];
+  const httpCache: number[] = [];
+  const online: number[] = [];
+  const offline: number[] = [];
+  let offlineShown = 0;
+  for (let run = 0; run < runs; run += 1) {
+    {
+      const context = await probedContext(browser, watch, { serviceWorkers: 'block' });
+      first.push(await visit(await context.newPage()));
+      httpCache.push(await visit(await context.newPage()));
+      await context.close();
+    }
+    {
+      const context = await probedContext(browser, watch);
+      const page = await context.newPage();
+      await visit(page);
+      await page.waitForFunction(
+        `navigator.serviceWorker.getRegistration().then((r) => r && r.active && r.active.state === 'activated')`,
+        null,
+        { timeout: 60_000, polling: 100 },
+      );
+      await page.close();
+      online.push(await visit(await context.newPage()));
+      await context.setOffline(true);
+      try {
+        offline.push(await visit(await context.newPage()));
+        offlineShown += 1;
+      } finally {
+        await context.setOffline(false);
+        await context.close();
+      }
+    }
+  }
+  return {
+    runs,
+    first: series(first),
+    httpCache: series(httpCache),
+    withWorkerOnline: series(online),
+    withWorkerOffline: series(offline),
+    offlineShown,
+  };
+}
