@@ -85,7 +85,8 @@ export async function zoomText(context: BrowserContext, factor: number) {
       typeof value === 'string' && /^[\d.]+px$/.test(value) ? `${parseFloat(value) * scale}px` : value;
     for (const property of ['fontSize', 'lineHeight'] as const) {
       // The setters live on whichever prototype of an element's style the browser puts them.
-      let owner: object | null = Object.getPrototypeOf(document.documentElement.style);
+      // (The page's document element may not exist yet when this runs.)
+      let owner: object | null = CSSStyleDeclaration.prototype;
       while (owner && !Object.getOwnPropertyDescriptor(owner, property)) owner = Object.getPrototypeOf(owner);
       const descriptor = owner && Object.getOwnPropertyDescriptor(owner, property);
       const set = descriptor?.set;
@@ -97,17 +98,37 @@ export async function zoomText(context: BrowserContext, factor: number) {
         },
       });
     }
-    // Style elements written as text (rather than rule by rule) are scaled once they are in the page.
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node instanceof HTMLStyleElement && !node.dataset.zoomed && node.textContent) {
-            node.dataset.zoomed = '1';
-            node.textContent = scaleText(node.textContent);
-          }
+    // Style elements written as text (rather than rule by rule) are scaled once
+    // they are in the page. Those of a pre-rendered page, and its inline styles,
+    // arrive with the HTML: they are scaled when parsing ends, before any of the
+    // page's (deferred) scripts run.
+    const zoomStyle = (node: Node) => {
+      if (node instanceof HTMLStyleElement && !node.dataset.zoomed && node.textContent) {
+        node.dataset.zoomed = '1';
+        node.textContent = scaleText(node.textContent);
+      }
+    };
+    const zoomInline = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      for (const el of [node, ...node.querySelectorAll<HTMLElement>('[style]')]) {
+        for (const property of ['fontSize', 'lineHeight'] as const) {
+          const written = el.style[property];
+          // Set again through the scaling setter above.
+          if (written) el.style[property] = written;
         }
       }
+    };
+    let parsed = false;
+    new MutationObserver((records) => {
+      if (!parsed) return;
+      for (const record of records) for (const node of record.addedNodes) zoomStyle(node);
     }).observe(document, { childList: true, subtree: true });
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      parsed = true;
+      document.querySelectorAll('style').forEach(zoomStyle);
+      if (document.body) zoomInline(document.body);
+    });
   }, factor);
 }
 
