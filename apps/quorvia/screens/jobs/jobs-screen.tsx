@@ -16,8 +16,7 @@ const keyOf = (job: AuditJob) => job.id;
 export function JobsScreen() {
   const { t } = useT();
   const router = useRouter();
-  const { jobs, openCount, failure, refreshing, refresh, retry } = useJobs();
-  const loaded = { data: jobs, refreshing, refresh, failure, retry };
+  const { list, openCount } = useJobs();
 
   const open = useCallback(
     (id: string) => router.push({ pathname: '/job/[id]', params: { id } }),
@@ -48,7 +47,7 @@ export function JobsScreen() {
           }
         />
       }
-      loaded={loaded}
+      loaded={list}
       keyOf={keyOf}
       renderItem={renderJob}
       emptyText={t('jobs.empty')}

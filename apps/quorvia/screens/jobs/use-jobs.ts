@@ -11,16 +11,10 @@ export function orderJobs(jobs: readonly AuditJob[]): { shown: AuditJob[]; openC
   return { shown: [...open, ...submitted], openCount: open.length };
 }
 
+/** The jobs as the tab shows them, in the shape its list takes, and how many are still open. */
 export function useJobs() {
   const load = useCallback((token: string) => auditApi.getJobs(token), []);
-  const { data, failure, refreshing, refresh, retry } = useLoadOnFocus(load);
-  const ordered = useMemo(() => (data ? orderJobs(data.jobs) : null), [data]);
-  return {
-    jobs: ordered?.shown,
-    openCount: ordered?.openCount ?? 0,
-    failure,
-    refreshing,
-    refresh,
-    retry,
-  };
+  const loaded = useLoadOnFocus(load);
+  const ordered = useMemo(() => (loaded.data ? orderJobs(loaded.data.jobs) : null), [loaded.data]);
+  return { list: { ...loaded, data: ordered?.shown }, openCount: ordered?.openCount ?? 0 };
 }
