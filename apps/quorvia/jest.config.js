@@ -3,9 +3,6 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   clearMocks: true,
-  // A cold run (fresh clone, empty transform cache, every worker busy) can spend
-  // seconds compiling before a suite's first test has drawn anything.
-  testTimeout: 30000,
 };
 
 // Native logic and screens run under the iOS preset; the `.web.ts` ports

@@ -6,6 +6,9 @@ import { fakeConnectivity } from './fake-connectivity';
 // A cold run (fresh clone, empty transform cache, all workers busy) can take
 // well over the default second before a screen's first answer is drawn.
 configure({ asyncUtilTimeout: 5000 });
+// For the same reason a suite's first test may need seconds to compile before it draws anything.
+// (Jest reads `testTimeout` only outside `projects`, so it is set here.)
+jest.setTimeout(30000);
 
 // Every suite runs against the in-memory key-value store, empty at the start of each test.
 jest.mock('@/platform/key-value-store', () => ({
