@@ -1,13 +1,18 @@
 import { act } from 'react';
 
-import { renderInDom, type DomPage } from '@/test/dom-page';
+import {
+  buttonNamed as button,
+  finishModalAnimation,
+  finishModalClose,
+  pressKey,
+  renderInDom,
+  type DomPage,
+} from '@/test/dom-page';
 import { deviceStores } from '@/test/device-stores';
 
 import { disclosureEn } from '@/i18n';
 import { runWithDisclosure } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
-
-
 
 let page: DomPage;
 
@@ -19,55 +24,16 @@ beforeEach(async () => {
 
 afterEach(() => page.unmount());
 
-function button(name: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
-    (element) => element.getAttribute('aria-label') === name,
-  );
-  if (!found) throw new Error(`no button "${name}"`);
-  return found;
-}
-
 async function showLocationQuestion() {
   const result = runWithDisclosure('location', async () => 'granted');
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { result };
 }
 
-// jsdom runs no CSS animations: report the end of a fade as the browser
-// does, on the element that fades (the focus trap's parent).
-function finishFade() {
-  const faded = document.querySelector('[aria-modal="true"]')?.parentElement?.parentElement;
-  if (!faded) throw new Error('the dialog is not shown');
-  act(() => {
-    faded.dispatchEvent(new Event('animationend', { bubbles: true }));
-  });
-}
-const finishFadeIn = finishFade;
-
-/** Lets the dialog fade out and leave the page, and the focus go back. */
-async function finishFadeOut() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  finishFade();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(document.querySelector('[aria-modal="true"]')).toBeNull();
-}
-
 async function openLocationQuestion() {
   const shown = await showLocationQuestion();
-  finishFadeIn();
+  finishModalAnimation();
   return shown;
-}
-
-function key(target: EventTarget, type: 'keydown' | 'keyup', name: string, shiftKey = false) {
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent(type, { key: name, shiftKey, bubbles: true, cancelable: true }));
-  });
-}
-
-/** Escape as a browser sends it: down, then up. */
-function pressEscape() {
-  key(document.activeElement ?? document, 'keydown', 'Escape');
-  key(document.activeElement ?? document, 'keyup', 'Escape');
 }
 
 /** A control of the screen behind that opens the dialog, and the screen's heading. */
@@ -90,17 +56,17 @@ describe('PermissionDisclosureHost on web', () => {
     expect(dialog?.querySelector('[role="alert"]')?.textContent).toContain(
       disclosureEn['disclosure.location.title'],
     );
-    pressEscape();
+    pressKey('Escape');
     await expect(result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
   });
 
   it('moves focus to the first button, the safe decline, as soon as it opens', async () => {
     const { result } = await showLocationQuestion();
     expect(document.activeElement).toBe(button('Not now'));
-    finishFadeIn();
+    finishModalAnimation();
     expect(document.activeElement).toBe(button('Not now'));
     expect(button('Allow').tabIndex).toBe(0);
-    pressEscape();
+    pressKey('Escape');
     await result;
   });
 
@@ -108,12 +74,12 @@ describe('PermissionDisclosureHost on web', () => {
     const first = runWithDisclosure('location', async () => 'granted');
     const second = runWithDisclosure('camera', async () => 'granted');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    finishFadeIn();
-    pressEscape();
+    finishModalAnimation();
+    pressKey('Escape');
     await expect(first).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
     // The camera question is shown now, unanswered.
     expect(document.querySelector('[role="alert"]')?.textContent).toContain(disclosureEn['disclosure.camera.title']);
-    pressEscape();
+    pressKey('Escape');
     await expect(second).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
     expect(deviceStores.keyValue.data.size).toBe(0);
   });
@@ -125,9 +91,9 @@ describe('PermissionDisclosureHost on web', () => {
     screenBehind();
     const { result } = await openLocationQuestion();
     act(() => button(from).focus());
-    key(button(from), 'keydown', 'Tab', shift);
+    pressKey('Tab', { shift });
     expect(document.activeElement).toBe(button(to));
-    pressEscape();
+    pressKey('Escape');
     await result;
   });
 
@@ -135,9 +101,9 @@ describe('PermissionDisclosureHost on web', () => {
     const { opener } = screenBehind();
     const { result } = await openLocationQuestion();
     act(() => opener.focus());
-    key(opener, 'keydown', 'Tab');
+    pressKey('Tab');
     expect(document.activeElement).toBe(button('Not now'));
-    pressEscape();
+    pressKey('Escape');
     await result;
   });
 
@@ -147,7 +113,7 @@ describe('PermissionDisclosureHost on web', () => {
     expect(document.activeElement).toBe(button('Not now'));
     act(() => button('Allow').click());
     await result;
-    await finishFadeOut();
+    await finishModalClose();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -155,9 +121,9 @@ describe('PermissionDisclosureHost on web', () => {
     const { heading, opener } = screenBehind();
     const { result } = await openLocationQuestion();
     opener.remove();
-    pressEscape();
+    pressKey('Escape');
     await result;
-    await finishFadeOut();
+    await finishModalClose();
     expect(document.activeElement).toBe(heading);
   });
 
@@ -167,10 +133,9 @@ describe('PermissionDisclosureHost on web', () => {
     expect([button('Not now').tagName, allow.tagName]).toEqual(['BUTTON', 'BUTTON']);
     act(() => allow.focus());
     // A browser turns Enter or Space on a focused <button> into a click;
-    // jsdom does not, so the click is sent here.
-    key(allow, 'keydown', 'Enter');
+    // jsdom does not, so the click is sent after the key.
+    pressKey('Enter');
     act(() => allow.click());
-    key(allow, 'keyup', 'Enter');
     await expect(result).resolves.toEqual({ ok: true, value: 'granted' });
     expect(deviceStores.keyValue.data.has('@quorvia/permission-disclosure:location')).toBe(true);
   });

@@ -34,3 +34,45 @@ export function inApp(node: ReactNode): ReactNode {
     </SafeAreaProvider>
   );
 }
+
+/** A key as a browser sends it, down then up, to the element in focus unless told otherwise. */
+export function pressKey(name: string, { shift = false, target }: { shift?: boolean; target?: EventTarget } = {}) {
+  const to = target ?? document.activeElement ?? document;
+  act(() => {
+    for (const type of ['keydown', 'keyup']) {
+      to.dispatchEvent(new KeyboardEvent(type, { key: name, shiftKey: shift, bubbles: true, cancelable: true }));
+    }
+  });
+}
+
+/** The button of the page with this name (its label, or its text where it has none). */
+export function buttonNamed(name: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('[role="button"], button')].find(
+    (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
+
+/** The modal shown over the page, if any. */
+export const shownModal = () => document.querySelector('[aria-modal="true"]');
+
+/**
+ * jsdom runs no CSS animations: the end of a modal's fade or slide is reported
+ * as the browser does, on the element that moves (the focus trap's parent).
+ */
+export function finishModalAnimation() {
+  const moving = shownModal()?.parentElement?.parentElement;
+  if (!moving) throw new Error('no modal is shown');
+  act(() => {
+    moving.dispatchEvent(new Event('animationend', { bubbles: true }));
+  });
+}
+
+/** Lets a closing modal finish its animation and leave the page, and the focus go back. */
+export async function finishModalClose() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  finishModalAnimation();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(shownModal()).toBeNull();
+}

@@ -1,6 +1,6 @@
 import { act, useState } from 'react';
 
-import { renderInDom, type DomPage } from '@/test/dom-page';
+import { buttonNamed as button, finishModalClose, pressKey, renderInDom, type DomPage } from '@/test/dom-page';
 
 import { ConfirmDialog } from './confirm-dialog';
 
@@ -42,26 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => page.unmount());
 
-function button(name: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('[role="button"], button')].find(
-    (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
-  );
-  if (!found) throw new Error(`no button "${name}"`);
-  return found;
-}
-
 const dialog = () => document.querySelector('[role="alertdialog"]');
-
-function key(target: EventTarget, type: 'keydown' | 'keyup', name: string, shiftKey = false) {
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent(type, { key: name, shiftKey, bubbles: true, cancelable: true }));
-  });
-}
-
-function pressEscape() {
-  key(document.activeElement ?? document, 'keydown', 'Escape');
-  key(document.activeElement ?? document, 'keyup', 'Escape');
-}
 
 /** Opens the question from the Back button, which holds focus as a pressed button does. */
 function ask(): HTMLElement {
@@ -70,16 +51,6 @@ function ask(): HTMLElement {
   act(() => opener.click());
   expect(dialog()).not.toBeNull();
   return opener;
-}
-
-// jsdom runs no CSS animations: the end of the fade-out is reported as the browser does.
-async function finishFadeOut() {
-  const faded = document.querySelector('[aria-modal="true"]')?.parentElement?.parentElement;
-  act(() => {
-    faded?.dispatchEvent(new Event('animationend', { bubbles: true }));
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(dialog()).toBeNull();
 }
 
 describe('ConfirmDialog on web', () => {
@@ -95,16 +66,16 @@ describe('ConfirmDialog on web', () => {
   ])('keeps focus inside: %s', (_case, from, shift, to) => {
     ask();
     act(() => button(from).focus());
-    key(button(from), 'keydown', 'Tab', shift);
+    pressKey('Tab', { shift });
     expect(document.activeElement).toBe(button(to));
   });
 
   it('stays on Escape, once, and gives focus back to the control that led to it', async () => {
     const opener = ask();
-    pressEscape();
+    pressKey('Escape');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
-    await finishFadeOut();
+    await finishModalClose();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -113,6 +84,6 @@ describe('ConfirmDialog on web', () => {
     act(() => button('Leave').click());
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
-    await finishFadeOut();
+    await finishModalClose();
   });
 });

@@ -12,14 +12,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
-import { fields } from '@/ui/fields';
 import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
 import { cardSurface } from '@/ui/card';
 import { c, gradients, radius, spacing } from '@/ui/theme';
 
-import { PasswordField } from './password-field';
+import { PasswordField, PhoneField } from './credential-fields';
 import { useLogin } from './use-login';
 
 // How far the card reaches up into the header band.
@@ -56,21 +55,10 @@ export function LoginScreen() {
         </LinearGradient>
 
         <View style={styles.card}>
-          <Text style={fields.label}>{t('login.phoneLabel')}</Text>
-          <TextInput
-            style={fields.credential}
+          <PhoneField
             value={phone}
             onChangeText={setPhone}
-            accessibilityLabel={t('login.phoneLabel')}
-            placeholder={t('login.phonePlaceholder')}
-            placeholderTextColor={c.textDisabled}
-            keyboardType="phone-pad"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
             autoFocus
-            returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
 

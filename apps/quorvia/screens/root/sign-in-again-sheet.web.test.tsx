@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { deviceStores } from '@/test/device-stores';
-import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
+import { finishModalClose, inApp, pressKey, renderInDom, type DomPage } from '@/test/dom-page';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
@@ -48,13 +48,6 @@ afterEach(() => page.unmount());
 
 const field = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
 
-function key(target: EventTarget, name: string, shiftKey = false) {
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }));
-    target.dispatchEvent(new KeyboardEvent('keyup', { key: name, shiftKey, bubbles: true, cancelable: true }));
-  });
-}
-
 describe('SignInAgainSheet on web', () => {
   it('opens with focus on the password field', () => {
     expect(document.activeElement).toBe(field('Password'));
@@ -65,16 +58,16 @@ describe('SignInAgainSheet on web', () => {
     ['Shift+Tab from the number, the first', 'Phone number', true, 'Cancel'],
     ['Tab from the page behind', 'Submit audit', false, 'Phone number'],
   ])('keeps focus inside: %s', (_case, from, shift, to) => {
-    const start = from === 'Submit audit' ? submit : field(from);
-    act(() => start.focus());
-    key(start, 'Tab', shift);
+    act(() => (from === 'Submit audit' ? submit : field(from)).focus());
+    pressKey('Tab', { shift });
     expect(document.activeElement).toBe(field(to));
   });
 
-  it('cancels once on Escape, and gives focus back to the control that was in use', () => {
-    key(document.activeElement!, 'Escape');
+  it('cancels once on Escape, and gives focus back to the control that was in use', async () => {
+    pressKey('Escape');
     expect(mockCancelRenewal).toHaveBeenCalledTimes(1);
     expect(document.querySelector('[aria-label="Password"]')).toBeNull();
+    await finishModalClose();
     expect(document.activeElement).toBe(submit);
   });
 });
