@@ -1,15 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressableButton } from './pressable-button';
 import { c, gradients, radius, spacing } from './theme';
 
 type Props = {
@@ -25,7 +18,7 @@ type Props = {
   soft?: boolean;
   style?: StyleProp<ViewStyle>;
   /** For moving focus to the button. */
-  ref?: ComponentProps<typeof Pressable>['ref'];
+  ref?: ComponentProps<typeof PressableButton>['ref'];
 };
 
 /**
@@ -60,24 +53,15 @@ export function PrimaryButton({
     <Text style={[styles.label, soft && styles.softLabel, inactive && styles.disabledLabel]}>{label}</Text>
   );
   return (
-    <Pressable
+    <PressableButton
       ref={ref}
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       accessibilityState={{ disabled: blocked, busy }}
       aria-disabled={dropsFocus}
       aria-busy={busy}
       disabled={dropsFocus}
       onPress={blocked ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        !gradient && styles.solid,
-        soft && styles.soft,
-        pressed && styles.pressed,
-        inactive && styles.disabled,
-        style,
-      ]}
+      style={[styles.button, !gradient && styles.solid, soft && styles.soft, inactive && styles.disabled, style]}
     >
       {gradient && !inactive ? (
         <LinearGradient colors={gradients.primaryButton} style={styles.fill}>
@@ -86,7 +70,7 @@ export function PrimaryButton({
       ) : (
         content
       )}
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -116,7 +100,6 @@ const styles = StyleSheet.create({
   label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   softLabel: { color: c.primary },
   disabledLabel: { color: c.textDisabled },
-  pressed: { opacity: 0.85 },
   disabled: {
     backgroundColor: c.disabledFill,
     alignItems: 'center',

@@ -1,5 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { PressableButton } from './pressable-button';
 
 type Props = {
   label: string;
@@ -7,23 +9,14 @@ type Props = {
   /** The box: fill, outline, size. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
-  ref?: ComponentProps<typeof Pressable>['ref'];
+  ref?: ComponentProps<typeof PressableButton>['ref'];
 };
 
 /** A button that is its label in a box of the caller's look: the answers of dialogs, sign-out, cancel. */
 export function TextButton({ label, onPress, style, labelStyle, ref }: Props) {
   return (
-    <Pressable
-      ref={ref}
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
-    >
+    <PressableButton ref={ref} label={label} onPress={onPress} style={style}>
       <Text style={labelStyle}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
-
-const styles = StyleSheet.create({ pressed: { opacity: 0.85 } });

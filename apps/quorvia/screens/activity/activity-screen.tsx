@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
 import { FirstLoad } from '@/ui/first-load';
+import { StatTile } from '@/ui/labelled-value';
 import { FailureLine } from '@/ui/outcome-lines';
 import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
-import { StatTile } from './stat-tile';
 import { useActivity } from './use-activity';
 
 /** The activity summary of the auditor's submitted audits. */

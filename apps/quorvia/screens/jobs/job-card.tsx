@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuditJob, JobStatus } from '@/api';
 import { useT, type MessageKey } from '@/i18n';
 import { cardSurface } from '@/ui/card';
+import { PressableButton } from '@/ui/pressable-button';
 import { c, inkOf, radius, spacing, tint } from '@/ui/theme';
 
 type BadgeTone = 'success' | 'info' | 'brand';
@@ -31,12 +32,7 @@ export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
   const score = job.auditTotalScore;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={job.storeName}
-      onPress={() => onOpen(job.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <PressableButton label={job.storeName} onPress={() => onOpen(job.id)} style={styles.card}>
       <View style={styles.top}>
         <Text style={styles.store}>{job.storeName}</Text>
         <View style={[styles.badge, { backgroundColor: tint(badge.tone) }]}>
@@ -47,7 +43,7 @@ export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
       <Text style={styles.location}>{locationLine(job)}</Text>
       {noGps ? <Text style={styles.noGps}>{t('jobs.noGps')}</Text> : null}
       {typeof score === 'number' ? <Text style={styles.score}>{`${String(score)}%`}</Text> : null}
-    </Pressable>
+    </PressableButton>
   );
 });
 
@@ -58,7 +54,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     gap: spacing.xs,
   },
-  pressed: { opacity: 0.85 },
   // The badge moves under the name when both do not fit on one line.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   store: { flexGrow: 1, flexShrink: 1, fontSize: 16, fontWeight: '700', color: c.text },

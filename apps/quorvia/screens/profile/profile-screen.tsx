@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { useAuth } from '@/auth';
@@ -6,12 +6,12 @@ import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { Card, cardSurface } from '@/ui/card';
+import { DetailRow } from '@/ui/labelled-value';
 import { LanguageToggle } from '@/ui/language-toggle';
+import { PressableButton } from '@/ui/pressable-button';
 import { ScreenHeader } from '@/ui/screen-header';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 import { TextButton } from '@/ui/text-button';
-
-import { Row } from './row';
 
 const MISSING = '--';
 const NO_INITIAL = '?';
@@ -68,8 +68,8 @@ export function ProfileScreen() {
       />
 
       <Card style={styles.card}>
-        <Row label={t('profile.company')} value={shown(profile?.companyName)} />
-        <Row label={t('login.phoneLabel')} value={shown(profile?.phone)} />
+        <DetailRow label={t('profile.company')} value={shown(profile?.companyName)} />
+        <DetailRow label={t('login.phoneLabel')} value={shown(profile?.phone)} />
       </Card>
 
       <Card style={styles.card}>
@@ -77,15 +77,14 @@ export function ProfileScreen() {
         <LanguageToggle tone="light" style={styles.toggle} />
       </Card>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('profile.privacyPolicy')}
+      <PressableButton
+        label={t('profile.privacyPolicy')}
         onPress={handleOpenPrivacyPolicy}
-        style={({ pressed }) => [cardSurface, styles.card, styles.linkRow, pressed && styles.pressed]}
+        style={[cardSurface, styles.card, styles.linkRow]}
       >
         <Text style={styles.linkText}>{t('profile.privacyPolicy')}</Text>
         <Text style={styles.chevron}>{CHEVRON}</Text>
-      </Pressable>
+      </PressableButton>
 
       <TextButton
         label={t('profile.logout')}
@@ -116,7 +115,6 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   linkText: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: c.text },
   chevron: { fontSize: 22, color: c.textMuted },
-  pressed: { opacity: 0.85 },
   logout: {
     marginHorizontal: spacing.lg,
     borderRadius: radius.full,

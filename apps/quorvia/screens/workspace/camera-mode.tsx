@@ -1,11 +1,13 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
 import { focus } from '@/platform/focus';
+import { PressableButton } from '@/ui/pressable-button';
 import { PrimaryButton } from '@/ui/primary-button';
+import { TextButton } from '@/ui/text-button';
 import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { UploadProgress } from './upload-progress';
@@ -87,19 +89,16 @@ export function CameraMode({
       </View>
 
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
+        <TextButton
+          label={t('common.cancel')}
           onPress={onCancel}
           style={[styles.side, styles.cancelSide]}
-        >
-          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-        </Pressable>
+          labelStyle={styles.cancelText}
+        />
         {granted ? (
-          <Pressable
+          <PressableButton
             ref={mainControl}
-            accessibilityRole="button"
-            accessibilityLabel={t('workspace.evidenceCta')}
+            label={t('workspace.evidenceCta')}
             accessibilityState={{ disabled: capturing, busy: capturing }}
             aria-disabled={capturing}
             aria-busy={capturing}
@@ -117,7 +116,7 @@ export function CameraMode({
             ) : (
               <View style={styles.shutterDisc} />
             )}
-          </Pressable>
+          </PressableButton>
         ) : null}
         <View style={styles.side} />
       </View>
