@@ -1,6 +1,7 @@
 import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
 
-import { disclosureEn, type DisclosureCopy } from '../apps/quorvia/i18n/disclosure-en';
+import type { DisclosureCopy } from '../apps/quorvia/i18n/catalogue-types';
+import { disclosureEn } from '../apps/quorvia/i18n/disclosure-en';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
 import { en } from '../apps/quorvia/i18n/en';
 import { ne } from '../apps/quorvia/i18n/ne';

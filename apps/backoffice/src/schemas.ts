@@ -25,6 +25,18 @@ export function responses<T extends TSchema>(ok: T) {
 }
 
 /** An evidence photo as the phone reads it, in the task list and in the upload's answer. */
+/** The eight fields of an account that the app is given as its profile. */
+export const Profile = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  phone: Type.String(),
+  role: Type.String(),
+  companyId: Type.String(),
+  companyName: Type.String(),
+  regionId: Type.String(),
+  regionName: Type.String(),
+});
+
 export const UploadedPhoto = Type.Object({
   id: Type.String(),
   type: Type.String(),

@@ -1,6 +1,7 @@
 import { disclosureEn } from './disclosure-en';
 import { disclosureNe } from './disclosure-ne';
-import { en, type MessageKey } from './en';
+import type { MessageKey } from './catalogue-types';
+import { en } from './en';
 import { ne } from './ne';
 import { translate } from './translate';
 

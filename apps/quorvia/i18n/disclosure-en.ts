@@ -1,6 +1,5 @@
 // The disclosure wording is a text of its own, reviewed as a whole, and so
-// has its own pair of tables beside the message catalogues. English is the
-// source: its keys define `DisclosureCopyKey`.
+// has its own pair of tables beside the message catalogues.
 export const disclosureEn = {
   'disclosure.location.title': 'Location for audit check-in',
   'disclosure.location.body':
@@ -12,7 +11,3 @@ export const disclosureEn = {
   'disclosure.decline': 'Not now',
   'disclosure.settingsHint': 'You can change this later in your device’s app permission settings.',
 } as const;
-
-export type DisclosureCopyKey = keyof typeof disclosureEn;
-
-export type DisclosureCopy = Readonly<Record<DisclosureCopyKey, string>>;

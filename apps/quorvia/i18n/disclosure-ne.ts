@@ -1,4 +1,4 @@
-import type { DisclosureCopy } from './disclosure-en';
+import type { DisclosureCopy } from './catalogue-types';
 
 export const disclosureNe: DisclosureCopy = {
   'disclosure.location.title': 'अडिट चेक-इनका लागि स्थान',

@@ -1,4 +1,5 @@
-import { disclosureEn, type DisclosureCopy, type DisclosureCopyKey } from './disclosure-en';
+import type { DisclosureCopy, DisclosureCopyKey } from './catalogue-types';
+import { disclosureEn } from './disclosure-en';
 import { disclosureNe } from './disclosure-ne';
 
 type DisclosureKind = 'location' | 'camera';

@@ -135,8 +135,3 @@ export const en = {
   'profile.logoutConfirmTitle': 'Log out?',
   'profile.logoutConfirmBody': "You'll need your phone number and password to sign in again.",
 } as const;
-
-export type MessageKey = keyof typeof en;
-
-/** The shape every other language's catalogue must fill, key for key. */
-export type Translations = Readonly<Record<MessageKey, string>>;

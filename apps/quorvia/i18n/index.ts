@@ -1,4 +1,5 @@
-export { en, type MessageKey, type Translations } from './en';
+export type { DisclosureCopy, DisclosureCopyKey, MessageKey, Translations } from './catalogue-types';
+export { en } from './en';
 export {
   DEFAULT_LANGUAGE,
   LANGUAGE_OPTIONS,
@@ -9,6 +10,6 @@ export {
 export { LanguageProvider, useT, useTranslatorRef, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
-export { disclosureEn, type DisclosureCopy, type DisclosureCopyKey } from './disclosure-en';
+export { disclosureEn } from './disclosure-en';
 export { disclosureNe } from './disclosure-ne';
 export { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey } from './disclosure';

@@ -12,7 +12,8 @@ import {
 
 import { keyValueStore } from '@/platform/key-value-store';
 
-import { en, type MessageKey, type Translations } from './en';
+import type { MessageKey, Translations } from './catalogue-types';
+import { en } from './en';
 import { noteInterfaceLanguage } from './interface-language';
 import {
   DEFAULT_LANGUAGE,

@@ -1,4 +1,4 @@
-import type { Translations } from './en';
+import type { Translations } from './catalogue-types';
 
 // Numbers stay in Latin digits, as the values put into the placeholders do;
 // the lock-out notice is the one text that spells its minutes in Devanagari.

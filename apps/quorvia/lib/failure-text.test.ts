@@ -1,6 +1,6 @@
 import { ApiError } from '@/api';
 import { clientFailure } from '@/api/api-error';
-import { en, type MessageKey } from '@/i18n/en';
+import { en, type MessageKey } from '@/i18n';
 import { ne } from '@/i18n/ne';
 import { translate } from '@/i18n/translate';
 

@@ -1,15 +1,22 @@
-import type { Db } from '../db.ts';
+import type { Static } from '@sinclair/typebox';
 
-export interface Account {
-  id: string;
-  name: string;
-  phone: string;
-  role: string;
-  companyId: string;
-  companyName: string;
-  regionId: string;
-  regionName: string;
-}
+import type { Db } from '../db.ts';
+import type { Profile } from '../schemas.ts';
+
+/** An account as the app sees it: its profile. */
+export type Account = Static<typeof Profile>;
+
+// The column of each profile field.
+const PROFILE_COLUMNS = {
+  id: 'id',
+  name: 'name',
+  phone: 'phone',
+  role: 'role',
+  companyId: 'company_id',
+  companyName: 'company_name',
+  regionId: 'region_id',
+  regionName: 'region_name',
+} as const satisfies Record<keyof Account, string>;
 
 export interface AccountWithSecret extends Account {
   passwordHash: string;
@@ -24,8 +31,9 @@ export interface ThrottleRule {
 
 export const DEFAULT_THROTTLE_RULE: ThrottleRule = { maxFailures: 5, windowMs: 60_000 };
 
-const ACCOUNT_COLUMNS = `a.id, a.name, a.phone, a.role, a.company_id AS companyId, a.company_name AS companyName,
-  a.region_id AS regionId, a.region_name AS regionName`;
+const ACCOUNT_COLUMNS = Object.entries(PROFILE_COLUMNS)
+  .map(([field, column]) => `a.${column} AS ${field}`)
+  .join(', ');
 
 /** Accounts, their sessions and their sign-in attempts. Times are milliseconds since the epoch. */
 export function accountRepository(db: Db) {

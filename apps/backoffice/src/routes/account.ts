@@ -5,18 +5,7 @@ import { HttpError } from '../errors.ts';
 import { text } from '../i18n/index.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { signedIn } from '../plugins/auth.ts';
-import { emptyBodyAsObject, ok, Ok, responses } from '../schemas.ts';
-
-const Profile = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  phone: Type.String(),
-  role: Type.String(),
-  companyId: Type.String(),
-  companyName: Type.String(),
-  regionId: Type.String(),
-  regionName: Type.String(),
-});
+import { emptyBodyAsObject, ok, Ok, Profile, responses } from '../schemas.ts';
 
 const invalidCredentials = () => new HttpError(401, 'INVALID_CREDENTIALS', text('invalidCredentials'));
 
