@@ -6,6 +6,7 @@ import {
   finishModalClose,
   pressKey,
   renderInDom,
+  tabFrom,
   type DomPage,
 } from '@/test/dom-page';
 import { deviceStores } from '@/test/device-stores';
@@ -90,9 +91,7 @@ describe('PermissionDisclosureHost on web', () => {
   ])('keeps focus inside: %s', async (_case, from, shift, to) => {
     screenBehind();
     const { result } = await openLocationQuestion();
-    act(() => button(from).focus());
-    pressKey('Tab', { shift });
-    expect(document.activeElement).toBe(button(to));
+    expect(tabFrom(button(from), shift)).toBe(button(to));
     pressKey('Escape');
     await result;
   });
@@ -100,9 +99,7 @@ describe('PermissionDisclosureHost on web', () => {
   it('brings focus back into the dialog when it is somewhere else on the page', async () => {
     const { opener } = screenBehind();
     const { result } = await openLocationQuestion();
-    act(() => opener.focus());
-    pressKey('Tab');
-    expect(document.activeElement).toBe(button('Not now'));
+    expect(tabFrom(opener)).toBe(button('Not now'));
     pressKey('Escape');
     await result;
   });

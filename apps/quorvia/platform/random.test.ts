@@ -1,24 +1,23 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { filling, restoreCrypto, setCrypto, WORDS_TO_NUMBER } from '@/test/web-crypto';
+import { filling, setCrypto } from '@/test/web-crypto';
 
 import { random } from './random';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
 
 const expoFill = getRandomValues as unknown as jest.Mock;
-afterEach(() => {
-  restoreCrypto();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('random', () => {
-  it.each(WORDS_TO_NUMBER)('maps two words of %p to %p, below 1', (word, expected) => {
-    setCrypto({ getRandomValues: filling(word) });
-    expect(random()).toBe(expected);
+  it('takes the engine’s Web Crypto first', () => {
+    setCrypto({ getRandomValues: filling(0x80000000) });
+    expoFill.mockImplementation(filling(0xffffffff));
+    expect(random()).toBe(0.5 + 2 ** -28);
+    expect(expoFill).not.toHaveBeenCalled();
   });
 
-  it("falls back to expo-crypto where the platform has no web crypto", () => {
+  it('falls back to expo-crypto where the engine has no Web Crypto', () => {
     setCrypto(undefined);
     expoFill.mockImplementation(filling(0xffffffff));
     expect(random()).toBe(1 - 2 ** -53);

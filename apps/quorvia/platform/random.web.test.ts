@@ -1,4 +1,4 @@
-import { filling, restoreCrypto, setCrypto, WORDS_TO_NUMBER } from '@/test/web-crypto';
+import { filling, setCrypto } from '@/test/web-crypto';
 
 import { random } from './random';
 
@@ -7,15 +7,12 @@ jest.mock('expo-crypto', () => {
   throw new Error('expo-crypto is not part of the web build');
 });
 
-afterEach(() => {
-  restoreCrypto();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('random on web', () => {
-  it.each(WORDS_TO_NUMBER)('maps two words of %p from Web Crypto to %p, below 1', (word, expected) => {
-    setCrypto({ getRandomValues: filling(word) });
-    expect(random()).toBe(expected);
+  it('takes its words from Web Crypto', () => {
+    setCrypto({ getRandomValues: filling(0xffffffff) });
+    expect(random()).toBe(1 - 2 ** -53);
   });
 
   it.each([

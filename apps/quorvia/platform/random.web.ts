@@ -1,6 +1,4 @@
-import { unitFromWords } from './random-words';
-
-type RandomFill = (words: Uint32Array) => unknown;
+import { unitFrom, webCryptoFill } from './random-words';
 
 // Every browser the app runs in has Web Crypto, even on a plain-http origin,
 // and expo-crypto's web form is that same call; so the web build does without
@@ -8,15 +6,5 @@ type RandomFill = (words: Uint32Array) => unknown;
 
 /** A number u with 0 <= u < 1, from Web Crypto where it works. */
 export function random(): number {
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: RandomFill } }).crypto;
-  if (typeof webCrypto?.getRandomValues === 'function') {
-    try {
-      const words = new Uint32Array(2);
-      webCrypto.getRandomValues(words);
-      return unitFromWords(words);
-    } catch {
-      // As on native, the plain generator still serves.
-    }
-  }
-  return Math.random();
+  return unitFrom(webCryptoFill());
 }

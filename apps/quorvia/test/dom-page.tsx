@@ -45,6 +45,13 @@ export function pressKey(name: string, { shift = false, target }: { shift?: bool
   });
 }
 
+/** Puts focus on an element and presses Tab, or Shift+Tab; gives back where the focus went. */
+export function tabFrom(element: HTMLElement, shift = false): Element | null {
+  act(() => element.focus());
+  pressKey('Tab', { shift });
+  return document.activeElement;
+}
+
 /** The button of the page with this name (its label, or its text where it has none). */
 export function buttonNamed(name: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('[role="button"], button')].find(

@@ -5,10 +5,13 @@ export function setCrypto(value: unknown) {
   Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
 }
 
-export function restoreCrypto() {
+function restoreCrypto() {
   if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
   else delete (globalThis as { crypto?: unknown }).crypto;
 }
+
+// A suite that brings in the stand-in gets the real Web Crypto back after each of its tests.
+afterEach(restoreCrypto);
 
 /** A random source that fills every word with one value. */
 export const filling = (word: number) => (words: Uint32Array) => words.fill(word);

@@ -1,6 +1,6 @@
 import { act, useState } from 'react';
 
-import { buttonNamed as button, finishModalClose, pressKey, renderInDom, type DomPage } from '@/test/dom-page';
+import { buttonNamed as button, finishModalClose, pressKey, renderInDom, tabFrom, type DomPage } from '@/test/dom-page';
 
 import { ConfirmDialog } from './confirm-dialog';
 
@@ -65,9 +65,7 @@ describe('ConfirmDialog on web', () => {
     ['Tab from the page behind', 'Back', false, 'Stay'],
   ])('keeps focus inside: %s', (_case, from, shift, to) => {
     ask();
-    act(() => button(from).focus());
-    pressKey('Tab', { shift });
-    expect(document.activeElement).toBe(button(to));
+    expect(tabFrom(button(from), shift)).toBe(button(to));
   });
 
   it('stays on Escape, once, and gives focus back to the control that led to it', async () => {

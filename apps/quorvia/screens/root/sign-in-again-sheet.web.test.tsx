@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { deviceStores } from '@/test/device-stores';
-import { finishModalClose, inApp, pressKey, renderInDom, type DomPage } from '@/test/dom-page';
+import { finishModalClose, inApp, pressKey, renderInDom, tabFrom, type DomPage } from '@/test/dom-page';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
@@ -58,9 +58,7 @@ describe('SignInAgainSheet on web', () => {
     ['Shift+Tab from the number, the first', 'Phone number', true, 'Cancel'],
     ['Tab from the page behind', 'Submit audit', false, 'Phone number'],
   ])('keeps focus inside: %s', (_case, from, shift, to) => {
-    act(() => (from === 'Submit audit' ? submit : field(from)).focus());
-    pressKey('Tab', { shift });
-    expect(document.activeElement).toBe(field(to));
+    expect(tabFrom(from === 'Submit audit' ? submit : field(from), shift)).toBe(field(to));
   });
 
   it('cancels once on Escape, and gives focus back to the control that was in use', async () => {
