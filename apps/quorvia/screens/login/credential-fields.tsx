@@ -26,7 +26,8 @@ function CredentialField({ label, ref, readOnly = false, spaced = false, ...inpu
         autoCapitalize="none"
         autoCorrect={false}
         editable={!readOnly}
-        aria-readonly={readOnly}
+        // Only a true value: react-native-web makes an input read-only for any value given here.
+        aria-readonly={readOnly || undefined}
         {...input}
       />
     </>

@@ -14,7 +14,6 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockUseFakeSession(),
 }));
 
-
 let page: DomPage;
 
 beforeEach(async () => {
@@ -44,6 +43,9 @@ function typeInto(label: string, text: string) {
 
 describe('LoginScreen on web', () => {
   it('marks the button disabled for the browser until both fields are filled', () => {
+    for (const label of [ne['login.phoneLabel'], ne['login.passwordLabel']]) {
+      expect(byLabel<HTMLInputElement>('input', label).readOnly).toBe(false);
+    }
     expect(submitButton().getAttribute('aria-disabled')).toBe('true');
     typeInto(ne['login.phoneLabel'], '9800000001');
     expect(submitButton().getAttribute('aria-disabled')).toBe('true');

@@ -49,8 +49,10 @@ afterEach(() => page.unmount());
 const field = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
 
 describe('SignInAgainSheet on web', () => {
-  it('opens with focus on the password field', () => {
+  it('opens with focus on the password field, below the number it does not offer for editing', () => {
     expect(document.activeElement).toBe(field('Password'));
+    expect((field('Phone number') as HTMLInputElement).readOnly).toBe(true);
+    expect((field('Password') as HTMLInputElement).readOnly).toBe(false);
   });
 
   it.each([
