@@ -4,7 +4,7 @@
 // The whole work protocol through auditApi against the real development back
 // office, run as its own process: the web file part, Node's fetch and FormData.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,6 +15,7 @@ const JPEG =
 
 let origin = '';
 let server: ChildProcess | undefined;
+let dataDir = '';
 
 function freePort(): Promise<number> {
   return new Promise((done) => {
@@ -49,16 +50,23 @@ beforeAll(async () => {
   const port = await freePort();
   origin = `http://127.0.0.1:${port}`;
   process.env.ROUND_TRIP_ORIGIN = origin;
-  server = spawn('npx', ['tsx', 'src/server.ts'], {
+  dataDir = mkdtempSync(join(tmpdir(), 'round-trip-'));
+  // The server itself, not a launcher in front of it, so that stopping it stops the server.
+  server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: resolve(__dirname, '../../backoffice'),
-    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'round-trip-')), LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: 'ignore',
   });
   await waitUntilUp(`${origin}/privacy`, Date.now() + 30_000);
 }, 40_000);
 
-afterAll(() => {
-  server?.kill('SIGTERM');
+afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((done) => server!.once('exit', done));
+    server.kill('SIGTERM');
+    await exited;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 it('checks in, uploads a JPEG, submits and finds the audit in the history', async () => {
