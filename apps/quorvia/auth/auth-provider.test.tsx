@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { REQUEST_TIMEOUT_MS } from '@/api';
+import { deferred } from '@/test/deferred';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { memoryStore } from '@/test/memory-store';
 
@@ -19,12 +20,6 @@ jest.mock('@/platform/secure-store', () => ({
 
 const auditor = { id: 'a1', name: 'Sita', phone: '9800000001', role: AUDITOR_ROLE };
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   mockStore.data.clear();

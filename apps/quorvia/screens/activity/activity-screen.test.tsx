@@ -1,6 +1,7 @@
 import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
+import { pending } from '@/test/deferred';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { renderTab, switchAwayAndBack } from '@/test/render-screens';
 import { c } from '@/ui/theme';
@@ -32,7 +33,7 @@ beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('ActivityScreen', () => {
   it('shows only a spinner until the first load answers, after one request', async () => {
-    getHistory.mockReturnValue(new Promise(() => {}));
+    getHistory.mockReturnValue(pending());
     renderActivity();
     expect(await screen.findByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText('Activity', { exact: true })).toBeNull();

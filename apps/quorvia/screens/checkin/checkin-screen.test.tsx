@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { ApiError, auditApi } from '@/api';
 import { clientFailure } from '@/api/api-error';
 import { location } from '@/platform/location';
+import { pending } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { auditJob } from '@/test/records';
 import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
@@ -258,7 +259,7 @@ describe('CheckInScreen', () => {
     afterEach(() => jest.useRealTimers());
 
     it('gives up after 20 seconds with the generic error', async () => {
-      jest.mocked(location.getCurrentPosition).mockReturnValue(new Promise(() => {}));
+      jest.mocked(location.getCurrentPosition).mockReturnValue(pending());
       renderScreen();
       expect(await screen.findByText('Getting your location...')).toBeOnTheScreen();
 

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
+import { pending } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
@@ -41,7 +42,7 @@ beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobsScreen', () => {
   it('shows only the header with 0 and a spinner while the first load runs', async () => {
-    getJobs.mockReturnValue(new Promise(() => {}));
+    getJobs.mockReturnValue(pending());
     renderJobs();
     expect(await screen.findByText('Audit jobs')).toBeOnTheScreen();
     expect(screen.getByText('Assigned to you')).toBeOnTheScreen();

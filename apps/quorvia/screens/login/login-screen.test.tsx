@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { en, LanguageProvider, ne } from '@/i18n';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { deferred } from '@/test/deferred';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
@@ -32,12 +33,6 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function showScreen() {
   const user = userEvent.setup();

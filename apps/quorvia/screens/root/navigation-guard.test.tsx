@@ -6,6 +6,7 @@ import path from 'path';
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
 import { fakeConnectivity } from '@/test/fake-connectivity';
+import { deferred } from '@/test/deferred';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
@@ -62,12 +63,6 @@ const ROUTES = path.join(__dirname, '..', '..', 'routes');
 const auditor = AUDITOR_PROFILE;
 
 const noJobs = () => json({ success: true, tasks: [] });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function requestsMade(calls: { method: string; url: string }[]) {
   return calls.map((call) => `${call.method} ${call.url.replace(/^https?:\/\/[^/]+/, '')}`);

@@ -2,6 +2,7 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
+import { pending } from '@/test/deferred';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderTab, switchAwayAndBack } from '@/test/render-screens';
 import { c, inkOf, tint } from '@/ui/theme';
@@ -25,7 +26,7 @@ beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('StatusScreen', () => {
   it('shows the header and only a spinner until the first load answers, with one request', async () => {
-    getHistory.mockReturnValue(new Promise(() => {}));
+    getHistory.mockReturnValue(pending());
     renderStatus();
     expect(await screen.findByText('Review status')).toBeOnTheScreen();
     expect(screen.getByText('What happened after you submitted')).toBeOnTheScreen();

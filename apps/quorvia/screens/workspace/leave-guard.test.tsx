@@ -4,6 +4,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
 import { location } from '@/platform/location';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
+import { pending } from '@/test/deferred';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { memoryStore } from '@/test/memory-store';
 import { renderScreens, routeProbe } from '@/test/render-screens';
@@ -135,7 +136,7 @@ describe('leaving the workspace', () => {
       held: 'a photo still uploading',
       asks: true,
       work: async (user) => {
-        uploadEvidencePhoto.mockReturnValueOnce(new Promise(() => {}));
+        uploadEvidencePhoto.mockReturnValueOnce(pending());
         await takePhoto(user);
         await screen.findByText('Uploading photo… 0%');
         await user.press(button('Cancel'));
