@@ -5,8 +5,12 @@ import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
-import { fakeConnectivity } from '@/test/fake-connectivity';
+import { CheckInScreen } from '@/screens/checkin/checkin-screen';
+import { JobDetailScreen } from '@/screens/job-detail/job-detail-screen';
+import { JobsScreen } from '@/screens/jobs/jobs-screen';
+import { LoginScreen } from '@/screens/login/login-screen';
 import { deferred } from '@/test/deferred';
+import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
@@ -20,42 +24,14 @@ jest.mock('@/platform/secure-store', () => ({
     return mockSecure.secure;
   },
 }));
-// Every test starts in English.
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-});
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
-// The real screen, watched so a test can tell whether it was ever drawn.
-jest.mock('@/screens/login/login-screen', () => {
-  const actual = jest.requireActual('@/screens/login/login-screen');
-  return { LoginScreen: jest.fn(actual.LoginScreen) };
-});
-
-jest.mock('@/screens/jobs/jobs-screen', () => {
-  const actual = jest.requireActual('@/screens/jobs/jobs-screen');
-  return { JobsScreen: jest.fn(actual.JobsScreen) };
-});
-jest.mock('@/screens/job-detail/job-detail-screen', () => {
-  const actual = jest.requireActual('@/screens/job-detail/job-detail-screen');
-  return { JobDetailScreen: jest.fn(actual.JobDetailScreen) };
-});
-jest.mock('@/screens/checkin/checkin-screen', () => {
-  const actual = jest.requireActual('@/screens/checkin/checkin-screen');
-  return { CheckInScreen: jest.fn(actual.CheckInScreen) };
-});
-
-const { LoginScreen } = jest.requireMock('@/screens/login/login-screen') as {
-  LoginScreen: jest.Mock;
-};
-const { JobsScreen } = jest.requireMock('@/screens/jobs/jobs-screen') as { JobsScreen: jest.Mock };
-const { JobDetailScreen } = jest.requireMock('@/screens/job-detail/job-detail-screen') as {
-  JobDetailScreen: jest.Mock;
-};
-const { CheckInScreen } = jest.requireMock('@/screens/checkin/checkin-screen') as {
-  CheckInScreen: jest.Mock;
-};
+// The real screens, watched so a test can tell whether one was ever drawn.
+jest.mock('@/screens/login/login-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/login/login-screen'));
+jest.mock('@/screens/jobs/jobs-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/jobs/jobs-screen'));
+jest.mock('@/screens/job-detail/job-detail-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/job-detail/job-detail-screen'));
+jest.mock('@/screens/checkin/checkin-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/checkin/checkin-screen'));
 
 // The whole route table as the app ships it.
 const ROUTES = path.join(__dirname, '..', '..', 'routes');
@@ -82,7 +58,9 @@ async function landsOnJobsTab(shown: Shown) {
   expect(screen.getByText(en['jobs.title'])).toBeTruthy();
 }
 
+// Every test starts in English with nothing stored in the keychain.
 beforeEach(() => {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   mockSecure.data.clear();
   jest.clearAllMocks();
 });
