@@ -96,7 +96,7 @@ export function renderWithLanguageSwitch(node: ReactNode) {
     });
     return null;
   }
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LanguageProvider>
         <Capture />
@@ -105,6 +105,7 @@ export function renderWithLanguageSwitch(node: ReactNode) {
     </SafeAreaProvider>,
   );
   return {
+    ...view,
     setLang: (lang: LanguageCode) => act(async () => translator?.setLang(lang)),
   };
 }
