@@ -1,21 +1,17 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { en, LanguageProvider, ne } from '@/i18n';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { en, ne } from '@/i18n';
 import { deferred } from '@/test/deferred';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
 import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
+import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { LoginScreen } from './login-screen';
 
 const mockSecure = memoryStore();
-// Every test starts in English.
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-});
 jest.mock('@/platform/secure-store', () => ({
   get secureStore() {
     return mockSecure.secure;
@@ -29,20 +25,9 @@ jest.mock('@/auth', () => ({
 
 const profile = AUDITOR_PROFILE;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 async function showScreen() {
   const user = userEvent.setup();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LanguageProvider>
-        <LoginScreen />
-      </LanguageProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithLanguageSwitch(<LoginScreen />);
   await screen.findByText(en['login.title']);
   return user;
 }
@@ -54,7 +39,9 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, phone: string, p
   if (password) await user.type(screen.getByLabelText(en['login.passwordLabel']), password);
 }
 
+// Every test starts in English, with an empty keychain and a session that takes the sign-in.
 beforeEach(() => {
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   mockSecure.data.clear();
   jest.mocked(fakeSession.signIn).mockResolvedValue(undefined);
 });
