@@ -225,25 +225,23 @@ describe('CheckInScreen', () => {
     expect(confirmButton()).toBeDisabled();
   });
 
-  it('makes no system request when the location disclosure is declined', async () => {
-    deviceStores.keyValue.data.delete(LOCATION_ACK);
-    renderScreen();
-    await userEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+  it.each([
+    ['declined', 'Not now', 'Location permission is required to check in.', 0, false],
+    ['allowed', 'Allow', 'You are 111 m from the store', 1, true],
+  ])(
+    'asks the system for the location only once the disclosure is allowed, and remembers only that (%s)',
+    async (_answer, button, shown, systemRequests, allowed) => {
+      deviceStores.keyValue.data.delete(LOCATION_ACK);
+      renderScreen();
+      await userEvent.press(await screen.findByRole('button', { name: button }));
 
-    expect(await screen.findByText('Location permission is required to check in.')).toBeOnTheScreen();
-    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
-    expect(confirmButton()).toBeDisabled();
-  });
-
-  it('asks the system after the disclosure is allowed, and remembers the allowance', async () => {
-    deviceStores.keyValue.data.delete(LOCATION_ACK);
-    renderScreen();
-    await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
-
-    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
-    expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
-    expect(deviceStores.keyValue.data.has(LOCATION_ACK)).toBe(true);
-  });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(location.requestForegroundPermission).toHaveBeenCalledTimes(systemRequests);
+      expect(deviceStores.keyValue.data.has(LOCATION_ACK)).toBe(allowed);
+      if (allowed) expect(confirmButton()).toBeEnabled();
+      else expect(confirmButton()).toBeDisabled();
+    },
+  );
 
   it('does not reload on a language change', async () => {
     const { setLang } = renderWithLanguageSwitch(<CheckInScreen id="job-1" />);
