@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { REQUEST_TIMEOUT_MS } from '@/api';
-import { deferred } from '@/test/deferred';
+import { deferred, pending } from '@/test/deferred';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { memoryStore } from '@/test/memory-store';
 
@@ -53,7 +53,7 @@ describe('hydration', () => {
     jest.useFakeTimers();
     try {
       mockStore.data.set(TOKEN_KEY, 'stored');
-      fakeFetch({ 'GET /api/mobile/profile': () => new Promise<Response>(() => {}) });
+      fakeFetch({ 'GET /api/mobile/profile': () => pending<Response>() });
       const { result } = renderHook(useAuth, { wrapper });
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
       expect(result.current.isHydrating).toBe(true);

@@ -1,9 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiError, auditApi } from '@/api';
+import { ApiError, auditApi, type CheckInAnswer } from '@/api';
 import { clientFailure } from '@/api/api-error';
 import { location } from '@/platform/location';
-import { pending } from '@/test/deferred';
+import { deferred, pending } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { auditJob } from '@/test/records';
 import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
@@ -99,14 +99,14 @@ describe('CheckInScreen', () => {
   });
 
   it('does not navigate or redraw when the answer comes after the screen has closed', async () => {
-    let answer: (value: object) => void = () => {};
-    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<CheckInAnswer>();
+    checkIn.mockReturnValue(answer.promise);
     const errors = jest.spyOn(console, 'error');
     const shown = renderScreen();
     await screen.findByText('You are 111 m from the store');
     await userEvent.press(confirmButton());
     shown.unmount();
-    await act(async () => answer({ isOutOfPerimeter: false, gpsStrict: true }));
+    await act(async () => answer.resolve({ isOutOfPerimeter: false, gpsStrict: true }));
     expect(mockReplace).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -192,8 +192,8 @@ describe('CheckInScreen', () => {
   });
 
   it('cannot confirm twice while the check-in runs', async () => {
-    let answer: (value: object) => void = () => {};
-    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<CheckInAnswer>();
+    checkIn.mockReturnValue(answer.promise);
     renderScreen();
     await screen.findByText('You are 111 m from the store');
 
@@ -202,7 +202,7 @@ describe('CheckInScreen', () => {
     await userEvent.press(confirmButton());
     expect(checkIn).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer({}));
+    await act(async () => answer.resolve({}));
     expect(mockReplace).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
-import { pending } from '@/test/deferred';
+import { deferred, pending } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
@@ -149,13 +149,13 @@ describe('JobsScreen', () => {
     expect(line).toHaveStyle({ color: c.dangerInk });
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    let answerNow: (value: { jobs: AuditJob[] }) => void = () => {};
-    getJobs.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)));
+    const retried = deferred<{ jobs: AuditJob[] }>();
+    getJobs.mockReturnValueOnce(retried.promise);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(getJobs).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText(/took too long/)).toBeNull();
-    await act(async () => answerNow({ jobs: [job('A')] }));
+    await act(async () => retried.resolve({ jobs: [job('A')] }));
     expect(screen.getByText('Store A')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -232,10 +232,10 @@ describe('JobsScreen', () => {
   });
 
   it('ends the pull-to-refresh indicator when the pulled load fails', async () => {
-    let fail: (error: unknown) => void = () => {};
+    const pulled = deferred<{ jobs: AuditJob[] }>();
     getJobs
       .mockReturnValueOnce(answer([job('A')]))
-      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+      .mockReturnValueOnce(pulled.promise);
     renderJobs();
     await screen.findByText('Store A');
     // The pull gesture has no host element in tests; its control is reached by type.
@@ -246,7 +246,7 @@ describe('JobsScreen', () => {
       void control().props.onRefresh();
     });
     expect(control().props.refreshing).toBe(true);
-    await act(async () => fail(new ApiError('Server down', 503)));
+    await act(async () => pulled.reject(new ApiError('Server down', 503)));
     expect(control().props.refreshing).toBe(false);
     expect(screen.getByText('Store A')).toBeOnTheScreen();
   });

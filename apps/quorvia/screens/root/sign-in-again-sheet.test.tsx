@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AUDITOR_ROLE, AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
 import { en, LanguageProvider } from '@/i18n';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
+import { deferred } from '@/test/deferred';
 import { fakeFetch, json, type Recorded } from '@/test/fetch-fake';
 import { memoryStore } from '@/test/memory-store';
 
@@ -186,9 +187,8 @@ describe('signing in again in place', () => {
   });
 
   it('asks once for two calls refused at once, and repeats both as they were', async () => {
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const backOffice = server({ gate });
+    const gate = deferred();
+    const backOffice = server({ gate: gate.promise });
     const user = await openWorkspace();
     backOffice.expire();
 
@@ -199,7 +199,7 @@ describe('signing in again in place', () => {
     await user.press(screen.getByRole('button', { name: 'Submit audit' }));
     await waitFor(() => expect(backOffice.made('/api/mobile/audit/submit')).toHaveLength(1));
     expect(backOffice.made('/api/mobile/audit/photo')).toHaveLength(1);
-    await act(async () => open());
+    await act(async () => gate.resolve());
 
     expect(await screen.findAllByText(en['common.sessionExpired'])).toHaveLength(1);
     await user.type(screen.getByLabelText('Password'), PASSWORD);
