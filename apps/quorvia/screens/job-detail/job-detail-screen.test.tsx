@@ -5,9 +5,8 @@ import { ApiError, auditApi, type AuditJob } from '@/api';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
-import { pending } from '@/test/deferred';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, renderWhileFirstLoadRuns, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 import { auditJob } from '@/test/records';
 
@@ -52,9 +51,7 @@ beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobDetailScreen', () => {
   it('shows only a spinner until the first load answers', async () => {
-    getJobs.mockReturnValue(pending());
-    renderDetail();
-    expect(await screen.findByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getJobs, renderDetail)).toBeOnTheScreen();
     expect(screen.queryByText(/Store/)).toBeNull();
   });
 

@@ -3,10 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
-import { deferred, pending } from '@/test/deferred';
+import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, renderWhileFirstLoadRuns, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, inkOf, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
@@ -42,12 +42,10 @@ beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobsScreen', () => {
   it('shows only the header with 0 and a spinner while the first load runs', async () => {
-    getJobs.mockReturnValue(pending());
-    renderJobs();
-    expect(await screen.findByText('Audit jobs')).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getJobs, renderJobs)).toBeOnTheScreen();
+    expect(screen.getByText('Audit jobs')).toBeOnTheScreen();
     expect(screen.getByText('Assigned to you')).toBeOnTheScreen();
     expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
     expect(getJobs).toHaveBeenCalledWith('token-1');
   });
