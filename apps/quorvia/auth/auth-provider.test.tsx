@@ -3,28 +3,18 @@ import type { ReactNode } from 'react';
 
 import { REQUEST_TIMEOUT_MS } from '@/api';
 import { deferred, pending } from '@/test/deferred';
+import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json } from '@/test/fetch-fake';
-import { memoryStore } from '@/test/memory-store';
 
 import { renewedToken } from '@/api/session-renewal';
 
 import { AuthProvider, useAuth } from './auth-provider';
 import { AUDITOR_ROLE, TOKEN_KEY } from './session';
 
-const mockStore = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockStore.secure;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
 const auditor = { id: 'a1', name: 'Sita', phone: '9800000001', role: AUDITOR_ROLE };
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-beforeEach(() => {
-  mockStore.data.clear();
-  Object.assign(mockStore.failing, { read: false, write: false, remove: false });
-});
 
 describe('hydration', () => {
   it('ends without a server call when no token is stored', async () => {
@@ -41,18 +31,18 @@ describe('hydration', () => {
     ['success false with status 200', () => json({ success: false, message: 'no' })],
     ['an answer without a profile', () => json({ success: true })],
   ])('keeps the stored token after %s', async (_, answer) => {
-    mockStore.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     fakeFetch({ 'GET /api/mobile/profile': answer });
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
     expect(result.current.profile).toBeNull();
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('ends after the time limit when the profile call never answers, keeping the token', async () => {
     jest.useFakeTimers();
     try {
-      mockStore.data.set(TOKEN_KEY, 'stored');
+      deviceStores.secure.data.set(TOKEN_KEY, 'stored');
       fakeFetch({ 'GET /api/mobile/profile': () => pending<Response>() });
       const { result } = renderHook(useAuth, { wrapper });
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
@@ -60,14 +50,14 @@ describe('hydration', () => {
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(result.current.isHydrating).toBe(false);
       expect(result.current.profile).toBeNull();
-      expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+      expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('signs a wrong role out at the server before forgetting it', async () => {
-    mockStore.data.set(TOKEN_KEY, 'manager-token');
+    deviceStores.secure.data.set(TOKEN_KEY, 'manager-token');
     const logout = deferred<Response>();
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => json({ profile: { ...auditor, role: 'store_manager' } }),
@@ -79,19 +69,19 @@ describe('hydration', () => {
     expect(result.current.isHydrating).toBe(true);
     await act(async () => logout.resolve(json({ success: true })));
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(result.current.profile).toBeNull();
   });
 
   it('drops an answer that arrives after the provider went away, but still forgets a 401', async () => {
-    mockStore.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const answer = deferred<Response>();
     const { calls } = fakeFetch({ 'GET /api/mobile/profile': () => answer.promise });
     const { unmount } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(calls).toHaveLength(1));
     unmount();
     await act(async () => answer.resolve(json({ message: 'expired' }, 401)));
-    await waitFor(() => expect(mockStore.data.has(TOKEN_KEY)).toBe(false));
+    await waitFor(() => expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false));
     expect(calls).toHaveLength(1);
   });
 });
@@ -107,7 +97,7 @@ describe('signIn and signOut', () => {
   it('stores the token and publishes the session together', async () => {
     fakeFetch({});
     const result = await signedIn();
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     expect(result.current).toMatchObject({ token: 'fresh', profile: auditor });
   });
 
@@ -115,7 +105,7 @@ describe('signIn and signOut', () => {
     fakeFetch({});
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    mockStore.failing.write = true;
+    deviceStores.secure.failing.write = true;
     await expect(result.current.signIn('fresh', auditor as never)).rejects.toThrow('store write failed');
     expect(result.current.profile).toBeNull();
   });
@@ -123,11 +113,11 @@ describe('signIn and signOut', () => {
   it('uses the token in memory when the store cannot be read, and ends the session anyway', async () => {
     const { calls } = fakeFetch({ 'POST /api/auth/logout': () => json({}, 500) });
     const result = await signedIn();
-    mockStore.failing.read = true;
+    deviceStores.secure.failing.read = true;
     await act(() => result.current.signOut());
     expect(calls[0]!.headers.Authorization).toBe('Bearer fresh');
     expect(result.current).toMatchObject({ token: null, profile: null });
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('ends the session on the device without network', async () => {
@@ -135,7 +125,7 @@ describe('signIn and signOut', () => {
     const result = await signedIn();
     await act(() => result.current.signOut());
     expect(result.current.profile).toBeNull();
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 });
 
@@ -146,7 +136,7 @@ it('useAuth outside AuthProvider is a programming fault', () => {
 
 describe('renewal after the server refused the token', () => {
   async function signedIn() {
-    mockStore.data.set(TOKEN_KEY, 'old');
+    deviceStores.secure.data.set(TOKEN_KEY, 'old');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: true, profile: auditor }) });
     const hook = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(hook.result.current.token).toBe('old'));
@@ -167,7 +157,7 @@ describe('renewal after the server refused the token', () => {
     await act(() => result.current.completeRenewal('fresh', profile));
     await expect(Promise.all([first, second])).resolves.toEqual(['fresh', 'fresh']);
     expect(result.current).toMatchObject({ renewing: false, token: 'fresh' });
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
 
     // A refusal of the old token that arrives late goes again with the new one, unasked.
     await expect(renewedToken('old')).resolves.toBe('fresh');
@@ -194,11 +184,11 @@ describe('renewal after the server refused the token', () => {
   });
 
   it('renews nothing while signed out, so a refused profile call at start-up stays a refusal', async () => {
-    mockStore.data.set(TOKEN_KEY, 'old');
+    deviceStores.secure.data.set(TOKEN_KEY, 'old');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(result.current.renewing).toBe(false);
     await expect(renewedToken('old')).resolves.toBeNull();
   });

@@ -5,18 +5,12 @@ import { deferred } from '@/test/deferred';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
-import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
 import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { LoginScreen } from './login-screen';
 
-const mockSecure = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
@@ -39,10 +33,9 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, phone: string, p
   if (password) await user.type(screen.getByLabelText(en['login.passwordLabel']), password);
 }
 
-// Every test starts in English, with an empty keychain and a session that takes the sign-in.
+// Every test starts in English, with a session that takes the sign-in.
 beforeEach(() => {
   deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  mockSecure.data.clear();
   jest.mocked(fakeSession.signIn).mockResolvedValue(undefined);
 });
 
@@ -101,7 +94,7 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(en['login.errorWrongRole']);
     expect(fakeSession.signIn).not.toHaveBeenCalled();
-    expect(mockSecure.data.size).toBe(0);
+    expect(deviceStores.secure.data.size).toBe(0);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.url).toMatch(/\/api\/auth\/login$/);
   });

@@ -13,17 +13,11 @@ import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
-import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
 import { hostParent } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
-const mockSecure = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
@@ -58,10 +52,9 @@ async function landsOnJobsTab(shown: Shown) {
   expect(screen.getByText(en['jobs.title'])).toBeTruthy();
 }
 
-// Every test starts in English with nothing stored in the keychain.
+// Every test starts in English (the keychain starts empty, as in every suite).
 beforeEach(() => {
   deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-  mockSecure.data.clear();
   jest.clearAllMocks();
 });
 
@@ -91,7 +84,7 @@ describe('navigation guard', () => {
   });
 
   it('opens the jobs tab for a stored auditor token and never shows sign-in', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const profile = deferred<Response>();
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => profile.promise,
@@ -110,23 +103,23 @@ describe('navigation guard', () => {
   });
 
   it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     fakeFetch({});
     const shown = renderRouter(ROUTES);
     await landsOnSignIn(shown);
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('stored');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('forgets a stored token that the server answers with 401', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'expired');
+    deviceStores.secure.data.set(TOKEN_KEY, 'expired');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
     const shown = renderRouter(ROUTES);
     await landsOnSignIn(shown);
-    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('signs a wrong-role token out at the server once, then forgets it', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'manager-token');
+    deviceStores.secure.data.set(TOKEN_KEY, 'manager-token');
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () =>
         json({ success: true, profile: { ...auditor, role: 'store_manager' } }),
@@ -136,7 +129,7 @@ describe('navigation guard', () => {
     await landsOnSignIn(shown);
     expect(requestsMade(calls)).toEqual(['GET /api/mobile/profile', 'POST /api/auth/logout']);
     expect(calls[1]!.headers.Authorization).toBe('Bearer manager-token');
-    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('moves a successful sign-in to the jobs tab with no way back to sign-in', async () => {
@@ -153,7 +146,7 @@ describe('navigation guard', () => {
     await user.press(screen.getByRole('button', { name: en['login.submit'] }));
 
     await landsOnJobsTab(shown);
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     expect(router.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText(en['login.phoneLabel'])).toBeNull());
   });
@@ -190,7 +183,7 @@ describe('offline notice', () => {
   });
 
   it('stands over the jobs tab of a signed-in auditor, which loads again when back online', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
       'GET /api/mobile/tasks': noJobs,

@@ -7,24 +7,13 @@ import { AUDITOR_ROLE, AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
 import { en, LanguageProvider } from '@/i18n';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
 import { deferred } from '@/test/deferred';
+import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json, type Recorded } from '@/test/fetch-fake';
-import { memoryStore } from '@/test/memory-store';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
 const ACKNOWLEDGED = '2025-01-01T00:00:00.000Z';
-const mockSecure = memoryStore();
-const mockPreferences = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockPreferences.keyValue;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 // Uploads reach the same fake server as every other call.
 jest.mock('@/platform/http-upload', () => ({
   sendWithUploadProgress: (url: string, init: RequestInit) => fetch(url, init),
@@ -131,12 +120,12 @@ const keyOf = (call: Recorded) => (JSON.parse(String(call.body)) as { idempotenc
 const tokenOf = (call: Recorded) => call.headers.Authorization;
 
 beforeEach(() => {
-  mockSecure.data.clear();
-  mockSecure.data.set(TOKEN_KEY, 'old');
-  mockPreferences.data.clear();
-  mockPreferences.data.set('@quorvia/language', 'en');
-  mockPreferences.data.set('@quorvia/permission-disclosure:camera', ACKNOWLEDGED);
-  mockPreferences.data.set('@quorvia/permission-disclosure:location', ACKNOWLEDGED);
+  deviceStores.useSecure({ [TOKEN_KEY]: 'old' });
+  deviceStores.useKeyValue({
+    '@quorvia/language': 'en',
+    '@quorvia/permission-disclosure:camera': ACKNOWLEDGED,
+    '@quorvia/permission-disclosure:location': ACKNOWLEDGED,
+  });
 });
 
 describe('signing in again in place', () => {
@@ -156,7 +145,7 @@ describe('signing in again in place', () => {
     expect(await screen.findByText('Audit submitted successfully.')).toBeOnTheScreen();
     expect(sheetNotice()).toBeNull();
     expect(JSON.parse(String(backOffice.made('/api/auth/login')[0]!.body))).toEqual({ phone: PHONE, password: PASSWORD });
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     const submits = backOffice.made('/api/mobile/audit/submit');
     expect(submits.map(tokenOf)).toEqual(['Bearer old', 'Bearer fresh']);
     expect(keyOf(submits[1]!)).toBe(keyOf(submits[0]!));
@@ -182,7 +171,7 @@ describe('signing in again in place', () => {
     expect(await screen.findByText('Authentication required.')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio', { name: '50' })[1]).toBeChecked();
     expect(screen.getByText('2/2 scored')).toBeOnTheScreen();
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('old');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('old');
     expect(backOffice.made('/api/mobile/audit/submit')).toHaveLength(1);
   });
 
