@@ -5,15 +5,16 @@ import { REQUEST_TIMEOUT_MS } from '@/api';
 import { deferred, pending } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json } from '@/test/fetch-fake';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 import { renewedToken } from '@/api/session-renewal';
 
 import { AuthProvider, useAuth } from './auth-provider';
-import { AUDITOR_ROLE, TOKEN_KEY } from './session';
+import { TOKEN_KEY } from './session';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
-const auditor = { id: 'a1', name: 'Sita', phone: '9800000001', role: AUDITOR_ROLE };
+const auditor = AUDITOR_PROFILE;
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
 describe('hydration', () => {
@@ -90,7 +91,7 @@ describe('signIn and signOut', () => {
   async function signedIn() {
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    await act(() => result.current.signIn('fresh', auditor as never));
+    await act(() => result.current.signIn('fresh', auditor));
     return result;
   }
 
@@ -106,7 +107,7 @@ describe('signIn and signOut', () => {
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
     deviceStores.secure.failing.write = true;
-    await expect(result.current.signIn('fresh', auditor as never)).rejects.toThrow('store write failed');
+    await expect(result.current.signIn('fresh', auditor)).rejects.toThrow('store write failed');
     expect(result.current.profile).toBeNull();
   });
 
@@ -142,7 +143,6 @@ describe('renewal after the server refused the token', () => {
     await waitFor(() => expect(hook.result.current.token).toBe('old'));
     return hook;
   }
-  const profile = { ...auditor, companyId: 'c', companyName: 'C', regionId: 'r', regionName: 'R' };
 
   it('asks once for every call refused with the old token, and answers them all with the new one', async () => {
     const { result } = await signedIn();
@@ -154,7 +154,7 @@ describe('renewal after the server refused the token', () => {
     });
     expect(result.current.renewing).toBe(true);
 
-    await act(() => result.current.completeRenewal('fresh', profile));
+    await act(() => result.current.completeRenewal('fresh', auditor));
     await expect(Promise.all([first, second])).resolves.toEqual(['fresh', 'fresh']);
     expect(result.current).toMatchObject({ renewing: false, token: 'fresh' });
     expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');

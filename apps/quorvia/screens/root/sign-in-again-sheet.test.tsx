@@ -3,12 +3,13 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { AUDITOR_ROLE, AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
+import { AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
 import { en, LanguageProvider } from '@/i18n';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
 import { deferred } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json, type Recorded } from '@/test/fetch-fake';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
@@ -34,18 +35,9 @@ jest.mock('@/platform/camera', () => {
   return { useCameraPermission: () => [{ granted: true }, async () => ({ granted: true })], CameraPreview };
 });
 
-const PHONE = '9800000001';
+const profile = AUDITOR_PROFILE;
+const PHONE = profile.phone;
 const PASSWORD = 'Audit@2024';
-const profile = {
-  id: 'usr-1',
-  name: 'Sita Sharma',
-  phone: PHONE,
-  role: AUDITOR_ROLE,
-  companyId: 'c1',
-  companyName: 'Himal Retail',
-  regionId: 'r1',
-  regionName: 'Kathmandu',
-};
 const task = (hasPhoto: boolean) => ({
   id: 'job-1',
   auditVisitId: 'av-1',
