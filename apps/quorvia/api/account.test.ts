@@ -1,3 +1,4 @@
+import { pending } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 
@@ -16,8 +17,6 @@ describe('account calls', () => {
 });
 
 describe('requestServerLogout', () => {
-  const never = () => new Promise<{ status: number }>(() => {});
-
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -75,7 +74,7 @@ describe('requestServerLogout', () => {
     let signal: AbortSignal | undefined;
     const fetchImpl = (_: string, init: { signal: AbortSignal }) => {
       signal = init.signal;
-      return never();
+      return pending<{ status: number }>();
     };
     let outcome: string | undefined;
     void requestServerLogout('t', { baseUrl: 'https://a', fetchImpl, timeoutMs }).then((o) => {
@@ -89,7 +88,7 @@ describe('requestServerLogout', () => {
   });
 
   it('goes on at once without sending while the device is offline', async () => {
-    const fetchImpl = jest.fn(never);
+    const fetchImpl = jest.fn(pending<{ status: number }>);
     fakeConnectivity.set(false);
     await expect(requestServerLogout('t', { baseUrl: 'https://a', fetchImpl })).resolves.toBe('network_error');
     expect(fetchImpl).not.toHaveBeenCalled();

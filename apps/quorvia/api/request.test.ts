@@ -1,4 +1,5 @@
 import { noteInterfaceLanguage } from '@/i18n/interface-language';
+import { pending } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 
@@ -134,7 +135,7 @@ describe('the time limit', () => {
     global.fetch = jest.fn(async () => ({
       ok: true,
       status: 200,
-      text: () => new Promise<string>(() => {}),
+      text: () => pending<string>(),
     })) as unknown as typeof fetch;
     const outcome = request('/x').catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);

@@ -2,34 +2,20 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { REQUEST_TIMEOUT_MS } from '@/api';
+import { deferred, pending } from '@/test/deferred';
+import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json } from '@/test/fetch-fake';
-import { memoryStore } from '@/test/memory-store';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 import { renewedToken } from '@/api/session-renewal';
 
 import { AuthProvider, useAuth } from './auth-provider';
-import { AUDITOR_ROLE, TOKEN_KEY } from './session';
+import { TOKEN_KEY } from './session';
 
-const mockStore = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockStore.secure;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
-const auditor = { id: 'a1', name: 'Sita', phone: '9800000001', role: AUDITOR_ROLE };
+const auditor = AUDITOR_PROFILE;
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-beforeEach(() => {
-  mockStore.data.clear();
-  Object.assign(mockStore.failing, { read: false, write: false, remove: false });
-});
 
 describe('hydration', () => {
   it('ends without a server call when no token is stored', async () => {
@@ -46,33 +32,33 @@ describe('hydration', () => {
     ['success false with status 200', () => json({ success: false, message: 'no' })],
     ['an answer without a profile', () => json({ success: true })],
   ])('keeps the stored token after %s', async (_, answer) => {
-    mockStore.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     fakeFetch({ 'GET /api/mobile/profile': answer });
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
     expect(result.current.profile).toBeNull();
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('ends after the time limit when the profile call never answers, keeping the token', async () => {
     jest.useFakeTimers();
     try {
-      mockStore.data.set(TOKEN_KEY, 'stored');
-      fakeFetch({ 'GET /api/mobile/profile': () => new Promise<Response>(() => {}) });
+      deviceStores.secure.data.set(TOKEN_KEY, 'stored');
+      fakeFetch({ 'GET /api/mobile/profile': () => pending<Response>() });
       const { result } = renderHook(useAuth, { wrapper });
       await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
       expect(result.current.isHydrating).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(result.current.isHydrating).toBe(false);
       expect(result.current.profile).toBeNull();
-      expect(mockStore.data.get(TOKEN_KEY)).toBe('stored');
+      expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('signs a wrong role out at the server before forgetting it', async () => {
-    mockStore.data.set(TOKEN_KEY, 'manager-token');
+    deviceStores.secure.data.set(TOKEN_KEY, 'manager-token');
     const logout = deferred<Response>();
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => json({ profile: { ...auditor, role: 'store_manager' } }),
@@ -84,19 +70,19 @@ describe('hydration', () => {
     expect(result.current.isHydrating).toBe(true);
     await act(async () => logout.resolve(json({ success: true })));
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(result.current.profile).toBeNull();
   });
 
   it('drops an answer that arrives after the provider went away, but still forgets a 401', async () => {
-    mockStore.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const answer = deferred<Response>();
     const { calls } = fakeFetch({ 'GET /api/mobile/profile': () => answer.promise });
     const { unmount } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(calls).toHaveLength(1));
     unmount();
     await act(async () => answer.resolve(json({ message: 'expired' }, 401)));
-    await waitFor(() => expect(mockStore.data.has(TOKEN_KEY)).toBe(false));
+    await waitFor(() => expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false));
     expect(calls).toHaveLength(1);
   });
 });
@@ -105,14 +91,14 @@ describe('signIn and signOut', () => {
   async function signedIn() {
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    await act(() => result.current.signIn('fresh', auditor as never));
+    await act(() => result.current.signIn('fresh', auditor));
     return result;
   }
 
   it('stores the token and publishes the session together', async () => {
     fakeFetch({});
     const result = await signedIn();
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     expect(result.current).toMatchObject({ token: 'fresh', profile: auditor });
   });
 
@@ -120,19 +106,19 @@ describe('signIn and signOut', () => {
     fakeFetch({});
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    mockStore.failing.write = true;
-    await expect(result.current.signIn('fresh', auditor as never)).rejects.toThrow('store write failed');
+    deviceStores.secure.failing.write = true;
+    await expect(result.current.signIn('fresh', auditor)).rejects.toThrow('store write failed');
     expect(result.current.profile).toBeNull();
   });
 
   it('uses the token in memory when the store cannot be read, and ends the session anyway', async () => {
     const { calls } = fakeFetch({ 'POST /api/auth/logout': () => json({}, 500) });
     const result = await signedIn();
-    mockStore.failing.read = true;
+    deviceStores.secure.failing.read = true;
     await act(() => result.current.signOut());
     expect(calls[0]!.headers.Authorization).toBe('Bearer fresh');
     expect(result.current).toMatchObject({ token: null, profile: null });
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('ends the session on the device without network', async () => {
@@ -140,7 +126,7 @@ describe('signIn and signOut', () => {
     const result = await signedIn();
     await act(() => result.current.signOut());
     expect(result.current.profile).toBeNull();
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 });
 
@@ -151,13 +137,12 @@ it('useAuth outside AuthProvider is a programming fault', () => {
 
 describe('renewal after the server refused the token', () => {
   async function signedIn() {
-    mockStore.data.set(TOKEN_KEY, 'old');
+    deviceStores.secure.data.set(TOKEN_KEY, 'old');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: true, profile: auditor }) });
     const hook = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(hook.result.current.token).toBe('old'));
     return hook;
   }
-  const profile = { ...auditor, companyId: 'c', companyName: 'C', regionId: 'r', regionName: 'R' };
 
   it('asks once for every call refused with the old token, and answers them all with the new one', async () => {
     const { result } = await signedIn();
@@ -169,10 +154,10 @@ describe('renewal after the server refused the token', () => {
     });
     expect(result.current.renewing).toBe(true);
 
-    await act(() => result.current.completeRenewal('fresh', profile));
+    await act(() => result.current.completeRenewal('fresh', auditor));
     await expect(Promise.all([first, second])).resolves.toEqual(['fresh', 'fresh']);
     expect(result.current).toMatchObject({ renewing: false, token: 'fresh' });
-    expect(mockStore.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
 
     // A refusal of the old token that arrives late goes again with the new one, unasked.
     await expect(renewedToken('old')).resolves.toBe('fresh');
@@ -199,11 +184,11 @@ describe('renewal after the server refused the token', () => {
   });
 
   it('renews nothing while signed out, so a refused profile call at start-up stays a refusal', async () => {
-    mockStore.data.set(TOKEN_KEY, 'old');
+    deviceStores.secure.data.set(TOKEN_KEY, 'old');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
     const { result } = renderHook(useAuth, { wrapper });
     await waitFor(() => expect(result.current.isHydrating).toBe(false));
-    expect(mockStore.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
     expect(result.current.renewing).toBe(false);
     await expect(renewedToken('old')).resolves.toBeNull();
   });

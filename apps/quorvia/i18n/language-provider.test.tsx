@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 
 import { interfaceLanguage } from './interface-language';
@@ -28,18 +29,15 @@ function renderProvider() {
   );
 }
 
+// Each read of the stored language waits until the test answers the latest one.
 function deferredRead() {
-  let resolve: (value: string | null) => void = () => {};
-  let reject: (error: Error) => void = () => {};
-  const getItem = jest.fn(
-    () =>
-      new Promise<string | null>((res, rej) => {
-        resolve = res;
-        reject = rej;
-      }),
-  );
+  let read = deferred<string | null>();
+  const getItem = jest.fn(() => {
+    read = deferred<string | null>();
+    return read.promise;
+  });
   deviceStores.keyValue.keyValue.getItem = getItem;
-  return { getItem, resolve: (v: string | null) => resolve(v), reject: (e: Error) => reject(e) };
+  return { getItem, resolve: (v: string | null) => read.resolve(v), reject: (e: Error) => read.reject(e) };
 }
 
 // Lets the store's promises settle.

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ApiError } from '@/api';
 import { LanguageProvider, useT } from '@/i18n';
+import { deferred } from '@/test/deferred';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { deviceStores } from '@/test/device-stores';
 
@@ -16,18 +17,17 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockUseFakeSession(),
 }));
 
-type Deferred = { resolve(value: string): void; reject(error: unknown): void };
+type Load = ReturnType<typeof deferred<string>>;
 
 /** A load that counts its calls and lets each test answer them one by one. */
 function countingLoad() {
-  const pending: Deferred[] = [];
-  const load = jest.fn(
-    (_token: string) =>
-      new Promise<string>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
-  );
-  const answer = async (settle: (call: Deferred) => void) => {
+  const pending: Load[] = [];
+  const load = jest.fn((_token: string) => {
+    const call = deferred<string>();
+    pending.push(call);
+    return call.promise;
+  });
+  const answer = async (settle: (call: Load) => void) => {
     const call = pending.shift();
     if (!call) throw new Error('no load is waiting');
     await act(async () => settle(call));

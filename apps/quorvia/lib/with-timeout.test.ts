@@ -1,10 +1,10 @@
+import { pending } from '@/test/deferred';
+
 import { TimeoutError, withTimeLimit } from './with-timeout';
 
 describe('withTimeLimit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  const never = () => new Promise<never>(() => {});
 
   it('passes on an answer that comes in time, leaves no timer behind and aborts nothing', async () => {
     let seen: AbortSignal | undefined;
@@ -34,7 +34,7 @@ describe('withTimeLimit', () => {
     let seen: AbortSignal | undefined;
     const outcome = withTimeLimit((signal) => {
       seen = signal;
-      return never();
+      return pending();
     }, 1000);
     const settled = jest.fn();
     outcome.catch(settled);
@@ -62,7 +62,7 @@ describe('withTimeLimit', () => {
   it('ends early with the failure `until` stops it with, and releases it once settled', async () => {
     let stop: ((failure: Error) => void) | undefined;
     const release = jest.fn();
-    const outcome = withTimeLimit(never, 1000, (s) => {
+    const outcome = withTimeLimit(pending, 1000, (s) => {
       stop = s;
       return release;
     });

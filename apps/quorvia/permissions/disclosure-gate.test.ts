@@ -1,3 +1,4 @@
+import { deferred } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 
 import {
@@ -28,12 +29,11 @@ function push(presenter: DisclosurePresenter) {
 /** A presenter whose questions the test answers by hand. */
 function manualPresenter() {
   const pending: { kind: DisclosureKind; answer: (value: unknown) => void }[] = [];
-  const presenter = jest.fn(
-    (kind: DisclosureKind) =>
-      new Promise<boolean>((resolve) => {
-        pending.push({ kind, answer: resolve as (value: unknown) => void });
-      }),
-  );
+  const presenter = jest.fn((kind: DisclosureKind) => {
+    const question = deferred<boolean>();
+    pending.push({ kind, answer: question.resolve as (value: unknown) => void });
+    return question.promise;
+  });
   return { presenter, pending };
 }
 

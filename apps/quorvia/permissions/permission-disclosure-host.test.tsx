@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
-import { disclosureCopyFor, disclosureEn, disclosureNe, LanguageProvider, useT } from '@/i18n';
+import { disclosureCopyFor, disclosureEn, disclosureNe } from '@/i18n';
 import { deviceStores } from '@/test/device-stores';
+import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { hasDisclosurePresenter, runWithDisclosure, type DisclosureKind } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
@@ -11,24 +11,9 @@ import { PermissionDisclosureHost } from './permission-disclosure-host';
 const en = disclosureEn;
 const ne = disclosureNe;
 
-function LanguageSwitch() {
-  const { setLang } = useT();
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel="English" onPress={() => setLang('en')} />
-      <Pressable accessibilityRole="button" accessibilityLabel="नेपाली" onPress={() => setLang('ne')} />
-    </>
-  );
-}
-
-function renderHost(lang: 'en' | 'ne' = 'en') {
-  const view = render(
-    <LanguageProvider>
-      <LanguageSwitch />
-      <PermissionDisclosureHost />
-    </LanguageProvider>,
-  );
-  if (lang === 'en') fireEvent.press(screen.getByRole('button', { name: 'English' }));
+async function renderHost(lang: 'en' | 'ne' = 'en') {
+  const view = renderWithLanguageSwitch(<PermissionDisclosureHost />);
+  if (lang === 'en') await view.setLang('en');
   return view;
 }
 
@@ -37,13 +22,18 @@ function ask(kind: DisclosureKind) {
   return { action, result: runWithDisclosure(kind, action) };
 }
 
-beforeEach(() => {
-  deviceStores.useKeyValue();
-});
+/** Asks for the location, then for the camera while the location question is shown. */
+async function askLocationThenCamera() {
+  const location = ask('location');
+  await screen.findByText(en['disclosure.location.title']);
+  const camera = ask('camera');
+  await act(async () => {});
+  return { location, camera };
+}
 
 describe('PermissionDisclosureHost', () => {
-  it('is the active presenter while mounted and shows nothing until asked', () => {
-    const view = renderHost();
+  it('is the active presenter while mounted and shows nothing until asked', async () => {
+    const view = await renderHost();
     expect(hasDisclosurePresenter()).toBe(true);
     expect(screen.queryByRole('header')).toBeNull();
     view.unmount();
@@ -51,7 +41,7 @@ describe('PermissionDisclosureHost', () => {
   });
 
   it('shows the location question, records the allow and lets the action run', async () => {
-    renderHost();
+    await renderHost();
     const location = ask('location');
     expect(await screen.findByText(en['disclosure.location.title'])).toBeOnTheScreen();
     expect(screen.getByText(en['disclosure.location.body'])).toBeOnTheScreen();
@@ -71,11 +61,8 @@ describe('PermissionDisclosureHost', () => {
   ])(
     'after %s of the first question shows the queued camera question at once',
     async (_name, button, locationResult) => {
-      renderHost();
-      const location = ask('location');
-      await screen.findByText(en['disclosure.location.title']);
-      const camera = ask('camera');
-      await act(async () => {});
+      await renderHost();
+      const { location, camera } = await askLocationThenCamera();
       expect(screen.getByText(en['disclosure.location.title'])).toBeOnTheScreen();
 
       fireEvent.press(screen.getByRole('button', { name: button }));
@@ -92,11 +79,8 @@ describe('PermissionDisclosureHost', () => {
   );
 
   it('declines only the first question on the system back request', async () => {
-    renderHost();
-    const location = ask('location');
-    await screen.findByText(en['disclosure.location.title']);
-    const camera = ask('camera');
-    await act(async () => {});
+    await renderHost();
+    const { location, camera } = await askLocationThenCamera();
 
     fireEvent(screen.getByRole('header'), 'requestClose');
 
@@ -107,11 +91,8 @@ describe('PermissionDisclosureHost', () => {
   });
 
   it('answers two queued questions with two presses that come before a redraw', async () => {
-    renderHost();
-    const location = ask('location');
-    await screen.findByText(en['disclosure.location.title']);
-    const camera = ask('camera');
-    await act(async () => {});
+    await renderHost();
+    const { location, camera } = await askLocationThenCamera();
     const allowButton = screen.getByRole('button', { name: 'Allow' });
     const declineButton = screen.getByRole('button', { name: 'Not now' });
 
@@ -126,11 +107,8 @@ describe('PermissionDisclosureHost', () => {
   });
 
   it('declines every pending question, in order, when it unmounts', async () => {
-    const view = renderHost();
-    const location = ask('location');
-    await screen.findByText(en['disclosure.location.title']);
-    const camera = ask('camera');
-    await act(async () => {});
+    const view = await renderHost();
+    const { location, camera } = await askLocationThenCamera();
     const settled: string[] = [];
     location.result.then(() => settled.push('location'));
     camera.result.then(() => settled.push('camera'));
@@ -145,7 +123,7 @@ describe('PermissionDisclosureHost', () => {
   });
 
   it('keeps the newer host active when an older one unmounts after it mounted', async () => {
-    const older = renderHost();
+    const older = await renderHost();
     // Outside a language provider the translator speaks English.
     render(<PermissionDisclosureHost />);
     older.unmount();
@@ -156,7 +134,7 @@ describe('PermissionDisclosureHost', () => {
   });
 
   it('speaks Nepali by default and switches every text at once with the language', async () => {
-    renderHost('ne');
+    const view = await renderHost('ne');
     const camera = ask('camera');
     expect(await screen.findByText(ne['disclosure.camera.title'])).toBeOnTheScreen();
     expect(screen.getByText(ne['disclosure.camera.body'])).toBeOnTheScreen();
@@ -164,8 +142,7 @@ describe('PermissionDisclosureHost', () => {
     expect(screen.getByRole('button', { name: 'अहिले होइन' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'अनुमति दिनुहोस्' })).toBeOnTheScreen();
 
-    // The switch stays reachable here: the test renderer does not block the page behind the dialog.
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    await view.setLang('en');
 
     expect(screen.getByText(en['disclosure.camera.title'])).toBeOnTheScreen();
     expect(screen.getByText(en['disclosure.camera.body'])).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import type { AuditJob, AuditorProfile, HistoryVisit } from '@/api';
+import type { AuditJob, AuditorProfile, HistoryAnswer, HistoryVisit } from '@/api';
 import { AUDITOR_ROLE } from '@/auth/session';
 
 /** An assigned audit job as the client builds it, at a store with a position; override what a test is about. */
@@ -38,6 +38,12 @@ export function historyVisit(id: string, overrides: Partial<HistoryVisit> = {}):
     ...overrides,
   };
 }
+
+/** History answers without a visit, which every history screen draws as an empty history. */
+export const EMPTY_HISTORY_ANSWERS: [string, HistoryAnswer][] = [
+  ['an empty list', { visits: [] }],
+  ['an answer without a list', { success: true }],
+];
 
 /** The eight profile fields of a signed-in auditor. */
 export const AUDITOR_PROFILE: AuditorProfile = {

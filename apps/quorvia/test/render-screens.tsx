@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider, useT, type LanguageCode } from '@/i18n';
 
+import { pending } from './deferred';
 import { PHONE_METRICS } from './phone';
 
 type Routes = Record<string, ComponentType>;
@@ -49,6 +50,16 @@ export function renderScreens(routes: Routes, { initialUrl = '/', lang = 'en' as
 }
 
 type User = ReturnType<typeof renderScreens>['user'];
+
+/**
+ * Shows a screen whose first load (the given call) has not answered yet, and
+ * finds the spinner it draws meanwhile.
+ */
+export async function renderWhileFirstLoadRuns(load: jest.SpyInstance, show: () => unknown) {
+  load.mockReturnValue(pending());
+  show();
+  return screen.findByRole('progressbar', { name: 'Loading...' });
+}
 
 /** Leaves the tab for the jobs tab (a route probe) and comes back, which gives the tab focus again. */
 export async function switchAwayAndBack(user: User, tab: RegExp) {
@@ -96,7 +107,7 @@ export function renderWithLanguageSwitch(node: ReactNode) {
     });
     return null;
   }
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LanguageProvider>
         <Capture />
@@ -105,6 +116,7 @@ export function renderWithLanguageSwitch(node: ReactNode) {
     </SafeAreaProvider>,
   );
   return {
+    ...view,
     setLang: (lang: LanguageCode) => act(async () => translator?.setLang(lang)),
   };
 }

@@ -19,5 +19,6 @@ jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-conne
 
 beforeEach(() => {
   deviceStores.useKeyValue();
+  deviceStores.useSecure();
   fakeConnectivity.reset();
 });

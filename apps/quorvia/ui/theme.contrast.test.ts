@@ -5,11 +5,6 @@ import { CONFIRM_TONES as confirm } from './confirm-dialog';
 import { TOGGLE_TONES } from './language-toggle';
 import { c, gradients, inkOf, tint, type TintTone } from './theme';
 
-// The dialog and the toggle bring the language layer along, which reads the stored language.
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
-}));
-
 // What is behind a colour, bottom layer first: the screen, then a card, then a tint.
 const SCREEN = [c.background];
 const CARD = [c.background, c.surfaceRaised];

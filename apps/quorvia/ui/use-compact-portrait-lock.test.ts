@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { deferred } from '@/test/deferred';
+
 import { useCompactPortraitLock } from './use-compact-portrait-lock';
 
 const mockOrientation = { lockPortraitUp: jest.fn(), unlock: jest.fn() };
@@ -9,12 +11,6 @@ jest.mock('@/platform/screen-orientation', () => ({
     return mockOrientation;
   },
 }));
-
-function deferred() {
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((_, r) => (reject = r));
-  return { promise, reject };
-}
 
 function resizeWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));

@@ -2,7 +2,8 @@ import { screen, within } from 'expo-router/testing-library';
 
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { renderTab, switchAwayAndBack } from '@/test/render-screens';
+import { EMPTY_HISTORY_ANSWERS } from '@/test/records';
+import { renderTab, renderWhileFirstLoadRuns, switchAwayAndBack } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { ActivityScreen } from './activity-screen';
@@ -32,18 +33,13 @@ beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('ActivityScreen', () => {
   it('shows only a spinner until the first load answers, after one request', async () => {
-    getHistory.mockReturnValue(new Promise(() => {}));
-    renderActivity();
-    expect(await screen.findByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getHistory, renderActivity)).toBeOnTheScreen();
     expect(screen.queryByText('Activity', { exact: true })).toBeNull();
     expect(getHistory).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no visits', answer()],
-    ['an answer without a list', Promise.resolve({ success: true })],
-  ])('shows zero figures, the empty text and the payout notice for %s', async (_case, reply) => {
-    getHistory.mockReturnValue(reply);
+  it.each(EMPTY_HISTORY_ANSWERS)('shows zero figures, the empty text and the payout notice for %s', async (_case, reply) => {
+    getHistory.mockResolvedValue(reply);
     renderActivity();
     expect(await screen.findByText('No completed audits yet.')).toBeOnTheScreen();
     expect(screen.getByText('Audits completed')).toBeOnTheScreen();

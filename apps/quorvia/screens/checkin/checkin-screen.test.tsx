@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiError, auditApi } from '@/api';
+import { ApiError, auditApi, type CheckInAnswer } from '@/api';
 import { clientFailure } from '@/api/api-error';
 import { location } from '@/platform/location';
+import { deferred, pending } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { auditJob } from '@/test/records';
 import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
@@ -98,14 +99,14 @@ describe('CheckInScreen', () => {
   });
 
   it('does not navigate or redraw when the answer comes after the screen has closed', async () => {
-    let answer: (value: object) => void = () => {};
-    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<CheckInAnswer>();
+    checkIn.mockReturnValue(answer.promise);
     const errors = jest.spyOn(console, 'error');
     const shown = renderScreen();
     await screen.findByText('You are 111 m from the store');
     await userEvent.press(confirmButton());
     shown.unmount();
-    await act(async () => answer({ isOutOfPerimeter: false, gpsStrict: true }));
+    await act(async () => answer.resolve({ isOutOfPerimeter: false, gpsStrict: true }));
     expect(mockReplace).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -191,8 +192,8 @@ describe('CheckInScreen', () => {
   });
 
   it('cannot confirm twice while the check-in runs', async () => {
-    let answer: (value: object) => void = () => {};
-    checkIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<CheckInAnswer>();
+    checkIn.mockReturnValue(answer.promise);
     renderScreen();
     await screen.findByText('You are 111 m from the store');
 
@@ -201,7 +202,7 @@ describe('CheckInScreen', () => {
     await userEvent.press(confirmButton());
     expect(checkIn).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer({}));
+    await act(async () => answer.resolve({}));
     expect(mockReplace).toHaveBeenCalledTimes(1);
   });
 
@@ -224,25 +225,23 @@ describe('CheckInScreen', () => {
     expect(confirmButton()).toBeDisabled();
   });
 
-  it('makes no system request when the location disclosure is declined', async () => {
-    deviceStores.keyValue.data.delete(LOCATION_ACK);
-    renderScreen();
-    await userEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+  it.each([
+    ['declined', 'Not now', 'Location permission is required to check in.', 0, false],
+    ['allowed', 'Allow', 'You are 111 m from the store', 1, true],
+  ])(
+    'asks the system for the location only once the disclosure is allowed, and remembers only that (%s)',
+    async (_answer, button, shown, systemRequests, allowed) => {
+      deviceStores.keyValue.data.delete(LOCATION_ACK);
+      renderScreen();
+      await userEvent.press(await screen.findByRole('button', { name: button }));
 
-    expect(await screen.findByText('Location permission is required to check in.')).toBeOnTheScreen();
-    expect(location.requestForegroundPermission).not.toHaveBeenCalled();
-    expect(confirmButton()).toBeDisabled();
-  });
-
-  it('asks the system after the disclosure is allowed, and remembers the allowance', async () => {
-    deviceStores.keyValue.data.delete(LOCATION_ACK);
-    renderScreen();
-    await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
-
-    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
-    expect(location.requestForegroundPermission).toHaveBeenCalledTimes(1);
-    expect(deviceStores.keyValue.data.has(LOCATION_ACK)).toBe(true);
-  });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(location.requestForegroundPermission).toHaveBeenCalledTimes(systemRequests);
+      expect(deviceStores.keyValue.data.has(LOCATION_ACK)).toBe(allowed);
+      if (allowed) expect(confirmButton()).toBeEnabled();
+      else expect(confirmButton()).toBeDisabled();
+    },
+  );
 
   it('does not reload on a language change', async () => {
     const { setLang } = renderWithLanguageSwitch(<CheckInScreen id="job-1" />);
@@ -258,7 +257,7 @@ describe('CheckInScreen', () => {
     afterEach(() => jest.useRealTimers());
 
     it('gives up after 20 seconds with the generic error', async () => {
-      jest.mocked(location.getCurrentPosition).mockReturnValue(new Promise(() => {}));
+      jest.mocked(location.getCurrentPosition).mockReturnValue(pending());
       renderScreen();
       expect(await screen.findByText('Getting your location...')).toBeOnTheScreen();
 

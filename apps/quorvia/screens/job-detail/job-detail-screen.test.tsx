@@ -6,7 +6,7 @@ import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, renderWhileFirstLoadRuns, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 import { auditJob } from '@/test/records';
 
@@ -51,9 +51,7 @@ beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobDetailScreen', () => {
   it('shows only a spinner until the first load answers', async () => {
-    getJobs.mockReturnValue(new Promise(() => {}));
-    renderDetail();
-    expect(await screen.findByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getJobs, renderDetail)).toBeOnTheScreen();
     expect(screen.queryByText(/Store/)).toBeNull();
   });
 

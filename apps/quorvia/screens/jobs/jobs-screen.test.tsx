@@ -3,9 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
+import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderScreens, routeProbe, TabsLayout } from '@/test/render-screens';
+import { hostParent, renderScreens, renderWhileFirstLoadRuns, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c, inkOf, tint } from '@/ui/theme';
 
 import { ProfileScreen } from '@/screens/profile/profile-screen';
@@ -41,12 +42,10 @@ beforeEach(() => startSignedInInEnglish(getJobs));
 
 describe('JobsScreen', () => {
   it('shows only the header with 0 and a spinner while the first load runs', async () => {
-    getJobs.mockReturnValue(new Promise(() => {}));
-    renderJobs();
-    expect(await screen.findByText('Audit jobs')).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getJobs, renderJobs)).toBeOnTheScreen();
+    expect(screen.getByText('Audit jobs')).toBeOnTheScreen();
     expect(screen.getByText('Assigned to you')).toBeOnTheScreen();
     expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
     expect(getJobs).toHaveBeenCalledWith('token-1');
   });
@@ -148,13 +147,13 @@ describe('JobsScreen', () => {
     expect(line).toHaveStyle({ color: c.dangerInk });
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    let answerNow: (value: { jobs: AuditJob[] }) => void = () => {};
-    getJobs.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)));
+    const retried = deferred<{ jobs: AuditJob[] }>();
+    getJobs.mockReturnValueOnce(retried.promise);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(getJobs).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText(/took too long/)).toBeNull();
-    await act(async () => answerNow({ jobs: [job('A')] }));
+    await act(async () => retried.resolve({ jobs: [job('A')] }));
     expect(screen.getByText('Store A')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -231,10 +230,10 @@ describe('JobsScreen', () => {
   });
 
   it('ends the pull-to-refresh indicator when the pulled load fails', async () => {
-    let fail: (error: unknown) => void = () => {};
+    const pulled = deferred<{ jobs: AuditJob[] }>();
     getJobs
       .mockReturnValueOnce(answer([job('A')]))
-      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+      .mockReturnValueOnce(pulled.promise);
     renderJobs();
     await screen.findByText('Store A');
     // The pull gesture has no host element in tests; its control is reached by type.
@@ -245,7 +244,7 @@ describe('JobsScreen', () => {
       void control().props.onRefresh();
     });
     expect(control().props.refreshing).toBe(true);
-    await act(async () => fail(new ApiError('Server down', 503)));
+    await act(async () => pulled.reject(new ApiError('Server down', 503)));
     expect(control().props.refreshing).toBe(false);
     expect(screen.getByText('Store A')).toBeOnTheScreen();
   });

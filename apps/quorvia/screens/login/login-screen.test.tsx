@@ -1,25 +1,16 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { en, LanguageProvider, ne } from '@/i18n';
+import { en, ne } from '@/i18n';
+import { deferred } from '@/test/deferred';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
-import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
+import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { LoginScreen } from './login-screen';
 
-const mockSecure = memoryStore();
-// Every test starts in English.
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-});
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
@@ -28,26 +19,9 @@ jest.mock('@/auth', () => ({
 
 const profile = AUDITOR_PROFILE;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 async function showScreen() {
   const user = userEvent.setup();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LanguageProvider>
-        <LoginScreen />
-      </LanguageProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithLanguageSwitch(<LoginScreen />);
   await screen.findByText(en['login.title']);
   return user;
 }
@@ -59,8 +33,9 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, phone: string, p
   if (password) await user.type(screen.getByLabelText(en['login.passwordLabel']), password);
 }
 
+// Every test starts in English, with a session that takes the sign-in.
 beforeEach(() => {
-  mockSecure.data.clear();
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   jest.mocked(fakeSession.signIn).mockResolvedValue(undefined);
 });
 
@@ -119,7 +94,7 @@ describe('LoginScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(en['login.errorWrongRole']);
     expect(fakeSession.signIn).not.toHaveBeenCalled();
-    expect(mockSecure.data.size).toBe(0);
+    expect(deviceStores.secure.data.size).toBe(0);
     expect(calls).toHaveLength(1);
     expect(calls[0]!.url).toMatch(/\/api\/auth\/login$/);
   });

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { ne } from '@/i18n';
+import { deferred } from '@/test/deferred';
 import { useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { fakeFetch } from '@/test/fetch-fake';
 import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
@@ -54,9 +55,9 @@ describe('LoginScreen on web', () => {
   });
 
   it('masks the password and sends one attempt however often it is clicked, keeping the focus while busy', async () => {
-    let answer!: (response: Response) => void;
+    const answer = deferred<Response>();
     const { calls } = fakeFetch({
-      'POST /api/auth/login': () => new Promise<Response>((resolve) => (answer = resolve)),
+      'POST /api/auth/login': () => answer.promise,
     });
     typeInto(ne['login.phoneLabel'], '9800000001');
     typeInto(ne['login.passwordLabel'], 'secret');
@@ -76,7 +77,7 @@ describe('LoginScreen on web', () => {
 
     // jsdom has no Response; the request routine reads only these three.
     const refused = { ok: false, status: 401, text: async () => '{"success":false}' };
-    await act(async () => answer(refused as Response));
+    await act(async () => answer.resolve(refused as Response));
     expect(page.container.querySelector('[role="alert"]')?.textContent).toBe(
       ne['login.errorInvalidCredentials'],
     );

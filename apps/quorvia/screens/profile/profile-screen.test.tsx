@@ -1,15 +1,15 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
-import { LanguageProvider } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { keyValueStore } from '@/platform/key-value-store';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { deviceStores } from '@/test/device-stores';
+import { AUDITOR_PROFILE } from '@/test/records';
+import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { initialOf, ProfileScreen } from './profile-screen';
 
@@ -20,29 +20,12 @@ jest.mock('@/auth', () => ({
 jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn(), confirm: jest.fn() } }));
 jest.mock('@/platform/browser', () => ({ browser: { openInBrowser: jest.fn(async () => {}) } }));
 
-const profile: AuditorProfile = {
-  id: 'a1',
-  name: 'Sita Sharma',
-  phone: '9800000001',
-  role: 'auditor_mystery_checker',
-  companyId: 'c1',
-  companyName: 'Field Audit Co',
-  regionId: 'r1',
-  regionName: 'Bagmati',
-};
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const profile = AUDITOR_PROFILE;
 
 async function renderProfile(lang: 'en' | 'ne' = 'en') {
   if (lang === 'en') deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   const user = userEvent.setup();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LanguageProvider>
-        <ProfileScreen />
-      </LanguageProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithLanguageSwitch(<ProfileScreen />);
   if (lang === 'en') await screen.findByText('Privacy policy');
   return user;
 }
@@ -54,27 +37,21 @@ function rowValue(label: string): string {
 }
 
 beforeEach(() => {
-  deviceStores.useKeyValue();
   fakeSession.reset({ token: 'token-1', profile });
 });
 
 describe('initialOf', () => {
   it.each([
-    ['a name after a space', ' ram kumar', 'R'],
-    ['a Devanagari name', 'राम', 'र'],
-    ['an empty name', '', ''],
-    ['a name of white space only', '  \t ', ''],
-    ['a lower-case i, upper-cased without a locale', 'ishwor', 'I'],
-  ])('gives %s the initial %p', (_case, name, initial) => {
-    expect(initialOf({ name })).toBe(initial);
-  });
-
-  it.each([
-    ['no profile', null],
-    ['a profile without a name', {} as Pick<AuditorProfile, 'name'>],
-    ['a profile with a null name', { name: null } as unknown as Pick<AuditorProfile, 'name'>],
-  ])('gives %s the initial "?"', (_case, who) => {
-    expect(initialOf(who)).toBe('?');
+    ['a name after a space', { name: ' ram kumar' }, 'R'],
+    ['a Devanagari name', { name: 'राम' }, 'र'],
+    ['an empty name', { name: '' }, ''],
+    ['a name of white space only', { name: '  \t ' }, ''],
+    ['a lower-case i, upper-cased without a locale', { name: 'ishwor' }, 'I'],
+    ['no profile', null, '?'],
+    ['a profile without a name', {} as Pick<AuditorProfile, 'name'>, '?'],
+    ['a profile with a null name', { name: null } as unknown as Pick<AuditorProfile, 'name'>, '?'],
+  ])('gives %s the initial %p', (_case, who, initial) => {
+    expect(initialOf(who)).toBe(initial);
   });
 });
 
@@ -82,10 +59,10 @@ describe('ProfileScreen', () => {
   it('shows who is signed in', async () => {
     await renderProfile();
     expect(screen.getByText('S')).toBeOnTheScreen();
-    expect(screen.getByText('Sita Sharma')).toBeOnTheScreen();
+    expect(screen.getByText(profile.name)).toBeOnTheScreen();
     expect(screen.getByText('Mystery / third-party auditor')).toBeOnTheScreen();
-    expect(rowValue('Company')).toBe('Field Audit Co');
-    expect(rowValue('Phone number')).toBe('9800000001');
+    expect(rowValue('Company')).toBe(profile.companyName);
+    expect(rowValue('Phone number')).toBe(profile.phone);
   });
 
   it('shows "--" only for an absent value, and an empty value as empty', async () => {
@@ -101,7 +78,7 @@ describe('ProfileScreen', () => {
     await renderProfile();
     act(() => fakeSession.set({ profile: null, token: null }));
     expect(screen.getByText('?')).toBeOnTheScreen();
-    expect(screen.queryByText('Sita Sharma')).toBeNull();
+    expect(screen.queryByText(profile.name)).toBeNull();
     expect(rowValue('Company')).toBe('--');
     expect(rowValue('Phone number')).toBe('--');
   });

@@ -5,56 +5,27 @@ import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
+import { CheckInScreen } from '@/screens/checkin/checkin-screen';
+import { JobDetailScreen } from '@/screens/job-detail/job-detail-screen';
+import { JobsScreen } from '@/screens/jobs/jobs-screen';
+import { LoginScreen } from '@/screens/login/login-screen';
+import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
 import { deviceStores } from '@/test/device-stores';
-import { memoryStore } from '@/test/memory-store';
 import { AUDITOR_PROFILE } from '@/test/records';
 import { hostParent } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
-const mockSecure = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
-// Every test starts in English.
-beforeEach(() => {
-  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
-});
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
-// The real screen, watched so a test can tell whether it was ever drawn.
-jest.mock('@/screens/login/login-screen', () => {
-  const actual = jest.requireActual('@/screens/login/login-screen');
-  return { LoginScreen: jest.fn(actual.LoginScreen) };
-});
-
-jest.mock('@/screens/jobs/jobs-screen', () => {
-  const actual = jest.requireActual('@/screens/jobs/jobs-screen');
-  return { JobsScreen: jest.fn(actual.JobsScreen) };
-});
-jest.mock('@/screens/job-detail/job-detail-screen', () => {
-  const actual = jest.requireActual('@/screens/job-detail/job-detail-screen');
-  return { JobDetailScreen: jest.fn(actual.JobDetailScreen) };
-});
-jest.mock('@/screens/checkin/checkin-screen', () => {
-  const actual = jest.requireActual('@/screens/checkin/checkin-screen');
-  return { CheckInScreen: jest.fn(actual.CheckInScreen) };
-});
-
-const { LoginScreen } = jest.requireMock('@/screens/login/login-screen') as {
-  LoginScreen: jest.Mock;
-};
-const { JobsScreen } = jest.requireMock('@/screens/jobs/jobs-screen') as { JobsScreen: jest.Mock };
-const { JobDetailScreen } = jest.requireMock('@/screens/job-detail/job-detail-screen') as {
-  JobDetailScreen: jest.Mock;
-};
-const { CheckInScreen } = jest.requireMock('@/screens/checkin/checkin-screen') as {
-  CheckInScreen: jest.Mock;
-};
+// The real screens, watched so a test can tell whether one was ever drawn.
+jest.mock('@/screens/login/login-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/login/login-screen'));
+jest.mock('@/screens/jobs/jobs-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/jobs/jobs-screen'));
+jest.mock('@/screens/job-detail/job-detail-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/job-detail/job-detail-screen'));
+jest.mock('@/screens/checkin/checkin-screen', () => jest.requireActual('@/test/watched-module').watchedModule('@/screens/checkin/checkin-screen'));
 
 // The whole route table as the app ships it.
 const ROUTES = path.join(__dirname, '..', '..', 'routes');
@@ -62,12 +33,6 @@ const ROUTES = path.join(__dirname, '..', '..', 'routes');
 const auditor = AUDITOR_PROFILE;
 
 const noJobs = () => json({ success: true, tasks: [] });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function requestsMade(calls: { method: string; url: string }[]) {
   return calls.map((call) => `${call.method} ${call.url.replace(/^https?:\/\/[^/]+/, '')}`);
@@ -87,8 +52,9 @@ async function landsOnJobsTab(shown: Shown) {
   expect(screen.getByText(en['jobs.title'])).toBeTruthy();
 }
 
+// Every test starts in English (the keychain starts empty, as in every suite).
 beforeEach(() => {
-  mockSecure.data.clear();
+  deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   jest.clearAllMocks();
 });
 
@@ -118,7 +84,7 @@ describe('navigation guard', () => {
   });
 
   it('opens the jobs tab for a stored auditor token and never shows sign-in', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const profile = deferred<Response>();
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => profile.promise,
@@ -137,23 +103,23 @@ describe('navigation guard', () => {
   });
 
   it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     fakeFetch({});
     const shown = renderRouter(ROUTES);
     await landsOnSignIn(shown);
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('stored');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('forgets a stored token that the server answers with 401', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'expired');
+    deviceStores.secure.data.set(TOKEN_KEY, 'expired');
     fakeFetch({ 'GET /api/mobile/profile': () => json({ success: false }, 401) });
     const shown = renderRouter(ROUTES);
     await landsOnSignIn(shown);
-    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('signs a wrong-role token out at the server once, then forgets it', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'manager-token');
+    deviceStores.secure.data.set(TOKEN_KEY, 'manager-token');
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () =>
         json({ success: true, profile: { ...auditor, role: 'store_manager' } }),
@@ -163,7 +129,7 @@ describe('navigation guard', () => {
     await landsOnSignIn(shown);
     expect(requestsMade(calls)).toEqual(['GET /api/mobile/profile', 'POST /api/auth/logout']);
     expect(calls[1]!.headers.Authorization).toBe('Bearer manager-token');
-    expect(mockSecure.data.has(TOKEN_KEY)).toBe(false);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('moves a successful sign-in to the jobs tab with no way back to sign-in', async () => {
@@ -180,7 +146,7 @@ describe('navigation guard', () => {
     await user.press(screen.getByRole('button', { name: en['login.submit'] }));
 
     await landsOnJobsTab(shown);
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     expect(router.canGoBack()).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText(en['login.phoneLabel'])).toBeNull());
   });
@@ -217,7 +183,7 @@ describe('offline notice', () => {
   });
 
   it('stands over the jobs tab of a signed-in auditor, which loads again when back online', async () => {
-    mockSecure.data.set(TOKEN_KEY, 'stored');
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     const { calls } = fakeFetch({
       'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
       'GET /api/mobile/tasks': noJobs,

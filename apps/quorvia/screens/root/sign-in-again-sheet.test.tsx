@@ -3,27 +3,18 @@ import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
-import { AUDITOR_ROLE, AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
+import { AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
 import { en, LanguageProvider } from '@/i18n';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
+import { deferred } from '@/test/deferred';
+import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json, type Recorded } from '@/test/fetch-fake';
-import { memoryStore } from '@/test/memory-store';
+import { AUDITOR_PROFILE } from '@/test/records';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
 const ACKNOWLEDGED = '2025-01-01T00:00:00.000Z';
-const mockSecure = memoryStore();
-const mockPreferences = memoryStore();
-jest.mock('@/platform/secure-store', () => ({
-  get secureStore() {
-    return mockSecure.secure;
-  },
-}));
-jest.mock('@/platform/key-value-store', () => ({
-  get keyValueStore() {
-    return mockPreferences.keyValue;
-  },
-}));
+jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 // Uploads reach the same fake server as every other call.
 jest.mock('@/platform/http-upload', () => ({
   sendWithUploadProgress: (url: string, init: RequestInit) => fetch(url, init),
@@ -44,18 +35,9 @@ jest.mock('@/platform/camera', () => {
   return { useCameraPermission: () => [{ granted: true }, async () => ({ granted: true })], CameraPreview };
 });
 
-const PHONE = '9800000001';
+const profile = AUDITOR_PROFILE;
+const PHONE = profile.phone;
 const PASSWORD = 'Audit@2024';
-const profile = {
-  id: 'usr-1',
-  name: 'Sita Sharma',
-  phone: PHONE,
-  role: AUDITOR_ROLE,
-  companyId: 'c1',
-  companyName: 'Himal Retail',
-  regionId: 'r1',
-  regionName: 'Kathmandu',
-};
 const task = (hasPhoto: boolean) => ({
   id: 'job-1',
   auditVisitId: 'av-1',
@@ -130,12 +112,12 @@ const keyOf = (call: Recorded) => (JSON.parse(String(call.body)) as { idempotenc
 const tokenOf = (call: Recorded) => call.headers.Authorization;
 
 beforeEach(() => {
-  mockSecure.data.clear();
-  mockSecure.data.set(TOKEN_KEY, 'old');
-  mockPreferences.data.clear();
-  mockPreferences.data.set('@quorvia/language', 'en');
-  mockPreferences.data.set('@quorvia/permission-disclosure:camera', ACKNOWLEDGED);
-  mockPreferences.data.set('@quorvia/permission-disclosure:location', ACKNOWLEDGED);
+  deviceStores.useSecure({ [TOKEN_KEY]: 'old' });
+  deviceStores.useKeyValue({
+    '@quorvia/language': 'en',
+    '@quorvia/permission-disclosure:camera': ACKNOWLEDGED,
+    '@quorvia/permission-disclosure:location': ACKNOWLEDGED,
+  });
 });
 
 describe('signing in again in place', () => {
@@ -155,7 +137,7 @@ describe('signing in again in place', () => {
     expect(await screen.findByText('Audit submitted successfully.')).toBeOnTheScreen();
     expect(sheetNotice()).toBeNull();
     expect(JSON.parse(String(backOffice.made('/api/auth/login')[0]!.body))).toEqual({ phone: PHONE, password: PASSWORD });
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('fresh');
     const submits = backOffice.made('/api/mobile/audit/submit');
     expect(submits.map(tokenOf)).toEqual(['Bearer old', 'Bearer fresh']);
     expect(keyOf(submits[1]!)).toBe(keyOf(submits[0]!));
@@ -181,14 +163,13 @@ describe('signing in again in place', () => {
     expect(await screen.findByText('Authentication required.')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio', { name: '50' })[1]).toBeChecked();
     expect(screen.getByText('2/2 scored')).toBeOnTheScreen();
-    expect(mockSecure.data.get(TOKEN_KEY)).toBe('old');
+    expect(deviceStores.secure.data.get(TOKEN_KEY)).toBe('old');
     expect(backOffice.made('/api/mobile/audit/submit')).toHaveLength(1);
   });
 
   it('asks once for two calls refused at once, and repeats both as they were', async () => {
-    let open: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const backOffice = server({ gate });
+    const gate = deferred();
+    const backOffice = server({ gate: gate.promise });
     const user = await openWorkspace();
     backOffice.expire();
 
@@ -199,7 +180,7 @@ describe('signing in again in place', () => {
     await user.press(screen.getByRole('button', { name: 'Submit audit' }));
     await waitFor(() => expect(backOffice.made('/api/mobile/audit/submit')).toHaveLength(1));
     expect(backOffice.made('/api/mobile/audit/photo')).toHaveLength(1);
-    await act(async () => open());
+    await act(async () => gate.resolve());
 
     expect(await screen.findAllByText(en['common.sessionExpired'])).toHaveLength(1);
     await user.type(screen.getByLabelText('Password'), PASSWORD);

@@ -3,9 +3,9 @@ import { screen, within } from 'expo-router/testing-library';
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { formatDateTime } from '@/lib/format';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { hostParent, renderTab, switchAwayAndBack } from '@/test/render-screens';
+import { hostParent, renderTab, renderWhileFirstLoadRuns, switchAwayAndBack } from '@/test/render-screens';
 import { c, inkOf, tint } from '@/ui/theme';
-import { historyVisit } from '@/test/records';
+import { EMPTY_HISTORY_ANSWERS, historyVisit } from '@/test/records';
 
 import { StatusScreen } from './status-screen';
 
@@ -25,21 +25,16 @@ beforeEach(() => startSignedInInEnglish(getHistory));
 
 describe('StatusScreen', () => {
   it('shows the header and only a spinner until the first load answers, with one request', async () => {
-    getHistory.mockReturnValue(new Promise(() => {}));
-    renderStatus();
-    expect(await screen.findByText('Review status')).toBeOnTheScreen();
+    expect(await renderWhileFirstLoadRuns(getHistory, renderStatus)).toBeOnTheScreen();
+    expect(screen.getByText('Review status')).toBeOnTheScreen();
     expect(screen.getByText('What happened after you submitted')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
     expect(screen.queryByText('No submitted audits yet.')).toBeNull();
     expect(getHistory).toHaveBeenCalledTimes(1);
     expect(getHistory).toHaveBeenCalledWith('token-1');
   });
 
-  it.each([
-    ['an empty list', Promise.resolve({ visits: [] })],
-    ['an answer without a list', Promise.resolve({ success: true })],
-  ])('shows the empty text for %s', async (_case, reply) => {
-    getHistory.mockReturnValue(reply);
+  it.each(EMPTY_HISTORY_ANSWERS)('shows the empty text for %s', async (_case, reply) => {
+    getHistory.mockResolvedValue(reply);
     renderStatus();
     expect(await screen.findByText('No submitted audits yet.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();

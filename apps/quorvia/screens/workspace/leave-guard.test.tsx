@@ -4,20 +4,14 @@ import { act, screen } from 'expo-router/testing-library';
 import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
 import { location } from '@/platform/location';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
-import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { memoryStore } from '@/test/memory-store';
+import { pending } from '@/test/deferred';
+import { deviceStores } from '@/test/device-stores';
+import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { renderScreens, routeProbe } from '@/test/render-screens';
 import { auditJob } from '@/test/records';
 
 const ACKNOWLEDGED = '2025-01-01T00:00:00.000Z';
-let mockStore = memoryStore();
-jest.mock('@/platform/key-value-store', () => ({
-  keyValueStore: {
-    getItem: (key: string) => mockStore.keyValue.getItem(key),
-    setItem: (key: string, value: string) => mockStore.keyValue.setItem(key, value),
-    removeItem: (key: string) => mockStore.keyValue.removeItem(key),
-  },
-}));
+
 jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
@@ -53,15 +47,12 @@ const uploadEvidencePhoto = jest.spyOn(auditApi, 'uploadEvidencePhoto');
 const submitAudit = jest.spyOn(auditApi, 'submitAudit');
 
 beforeEach(() => {
-  mockStore = memoryStore({
-    '@quorvia/language': 'en',
-    '@quorvia/permission-disclosure:camera': ACKNOWLEDGED,
-    '@quorvia/permission-disclosure:location': ACKNOWLEDGED,
-  });
-  fakeSession.reset({ token: 'token-1' });
-  getJobs.mockReset().mockResolvedValue({ jobs: [checkedInJob()] });
-  uploadEvidencePhoto.mockReset().mockResolvedValue({});
-  submitAudit.mockReset().mockResolvedValue({ flagged: false });
+  startSignedInInEnglish(getJobs, uploadEvidencePhoto, submitAudit);
+  deviceStores.keyValue.data.set('@quorvia/permission-disclosure:camera', ACKNOWLEDGED);
+  deviceStores.keyValue.data.set('@quorvia/permission-disclosure:location', ACKNOWLEDGED);
+  getJobs.mockResolvedValue({ jobs: [checkedInJob()] });
+  uploadEvidencePhoto.mockResolvedValue({});
+  submitAudit.mockResolvedValue({ flagged: false });
   jest.mocked(location.getCurrentPosition).mockClear();
 });
 
@@ -88,6 +79,21 @@ async function takePhoto(user: User) {
 }
 
 const leaveQuestion = () => screen.queryByText('Leave this audit?');
+
+/** Scores the staff item in a freshly opened workspace and goes back, which asks first. */
+async function scoreThenGoBack(score: number) {
+  const shown = await openWorkspace();
+  await shown.user.press(chip(STAFF.label, score));
+  act(() => router.back());
+  await screen.findByText('Leave this audit?');
+  return shown;
+}
+
+/** The back has gone through: the job detail is shown and no question is left over it. */
+async function expectBackOnJobDetail() {
+  expect(await screen.findByText('job detail job-1')).toBeOnTheScreen();
+  expect(leaveQuestion()).toBeNull();
+}
 
 describe('leaving the workspace', () => {
   const scoreField = () => screen.getByLabelText('Shelf facing — Score (0-100)');
@@ -135,7 +141,7 @@ describe('leaving the workspace', () => {
       held: 'a photo still uploading',
       asks: true,
       work: async (user) => {
-        uploadEvidencePhoto.mockReturnValueOnce(new Promise(() => {}));
+        uploadEvidencePhoto.mockReturnValueOnce(pending());
         await takePhoto(user);
         await screen.findByText('Uploading photo… 0%');
         await user.press(button('Cancel'));
@@ -152,16 +158,13 @@ describe('leaving the workspace', () => {
       expect(screen.getByText('Scores, notes and photos you have not submitted will be lost.')).toBeOnTheScreen();
       expect(screen.queryByText('job detail job-1')).toBeNull();
     } else {
-      expect(await screen.findByText('job detail job-1')).toBeOnTheScreen();
-      expect(leaveQuestion()).toBeNull();
+      await expectBackOnJobDetail();
     }
   });
 
   it('keeps every score on Stay, and Leave then goes where the back was going', async () => {
-    const { user } = await openWorkspace();
-    await user.press(chip(STAFF.label, 50));
-    act(() => router.back());
-    await user.press(await screen.findByRole('button', { name: 'Stay' }));
+    const { user } = await scoreThenGoBack(50);
+    await user.press(button('Stay'));
 
     expect(leaveQuestion()).toBeNull();
     expect(chip(STAFF.label, 50)).toBeChecked();
@@ -169,22 +172,18 @@ describe('leaving the workspace', () => {
 
     act(() => router.back());
     await user.press(await screen.findByRole('button', { name: 'Leave' }));
-    expect(await screen.findByText('job detail job-1')).toBeOnTheScreen();
-    expect(leaveQuestion()).toBeNull();
+    await expectBackOnJobDetail();
   });
 
   it('asks once when the auditor tries to leave again while asked, and a replace asks too', async () => {
-    const { user } = await openWorkspace();
-    await user.press(chip(STAFF.label, 75));
-    act(() => router.back());
-    await screen.findByText('Leave this audit?');
+    const { user } = await scoreThenGoBack(75);
     act(() => router.back());
     act(() => router.replace('/job/job-1'));
     expect(screen.getAllByText('Leave this audit?')).toHaveLength(1);
 
     // The first attempt is the one the answer applies to.
     await user.press(button('Leave'));
-    expect(await screen.findByText('job detail job-1')).toBeOnTheScreen();
+    await expectBackOnJobDetail();
   });
 
   it('asks nothing after a successful submission, before the return to the job', async () => {
@@ -195,8 +194,7 @@ describe('leaving the workspace', () => {
       await user.press(button('Submit audit'));
       await screen.findByText('Audit submitted successfully.');
       act(() => router.back());
-      expect(await screen.findByText('job detail job-1')).toBeOnTheScreen();
-      expect(leaveQuestion()).toBeNull();
+      await expectBackOnJobDetail();
     } finally {
       jest.useRealTimers();
     }

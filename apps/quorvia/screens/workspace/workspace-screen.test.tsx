@@ -1,9 +1,10 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { ApiError, auditApi, type AuditItem, type AuditJob } from '@/api';
+import { ApiError, auditApi, type AuditItem, type AuditJob, type SubmitAnswer } from '@/api';
 import { clientFailure } from '@/api/api-error';
 import { ne } from '@/i18n';
 import { location } from '@/platform/location';
+import { deferred } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { auditJob } from '@/test/records';
 import { renderInEnglish, renderWithLanguageSwitch } from '@/test/render-screens';
@@ -310,8 +311,8 @@ describe('submission', () => {
   });
 
   it('cannot be pressed twice while the call runs', async () => {
-    let answer: (value: object) => void = () => {};
-    submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<SubmitAnswer>();
+    submitAudit.mockReturnValue(answer.promise);
     await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
     await scoreAll();
 
@@ -319,7 +320,7 @@ describe('submission', () => {
     expect(button('Submit audit')).toBeDisabled();
     await userEvent.press(button('Submit audit'));
     expect(submitAudit).toHaveBeenCalledTimes(1);
-    await act(async () => answer({}));
+    await act(async () => answer.resolve({}));
     expect(button('Submit audit')).toBeEnabled();
   });
 
@@ -334,8 +335,8 @@ describe('submission', () => {
         text: 'Audit submitted. The score gap was large enough to flag it for review.',
       },
     ])('shows the answer (flagged $flagged) and returns to the job after 1200 ms', async ({ flagged, text }) => {
-      let answer: (value: object) => void = () => {};
-      submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const answer = deferred<SubmitAnswer>();
+      submitAudit.mockReturnValue(answer.promise);
       await openWorkspace(checkedInJob({ hasEvidencePhoto: true }));
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(chip('Shelf facing', 100));
@@ -343,7 +344,7 @@ describe('submission', () => {
       await user.press(button('Submit audit'));
 
       // The answer, and with it the timer, comes at a moment the test controls.
-      await act(async () => answer({ flagged }));
+      await act(async () => answer.resolve({ flagged }));
       expect(screen.getByText(text)).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(1199));
       expect(mockReplace).not.toHaveBeenCalled();
@@ -355,12 +356,12 @@ describe('submission', () => {
       ['during the 1200 ms', 'after'],
       ['before the answer came', 'before'],
     ] as const)('does not return to the job when the screen has closed %s', async (_, closed) => {
-      let answer: (value: object) => void = () => {};
-      submitAudit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const answer = deferred<SubmitAnswer>();
+      submitAudit.mockReturnValue(answer.promise);
       await openWorkspace(checkedInJob({ auditItems: [], hasEvidencePhoto: true }));
       await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button('Submit audit'));
       if (closed === 'before') screen.unmount();
-      await act(async () => answer({ flagged: false }));
+      await act(async () => answer.resolve({ flagged: false }));
       if (closed === 'after') screen.unmount();
 
       await act(() => jest.advanceTimersByTimeAsync(1200));
@@ -457,8 +458,8 @@ describe('evidence photo', () => {
   });
 
   it('cannot take a second picture while a capture runs, yet can be left with cancel', async () => {
-    let picture: (value: { uri: string }) => void = () => {};
-    mockCamera.takePicture.mockReturnValue(new Promise((resolve) => (picture = resolve)));
+    const picture = deferred<{ uri: string }>();
+    mockCamera.takePicture.mockReturnValue(picture.promise);
     await openWorkspace();
     await userEvent.press(button('Take evidence photo'));
     await userEvent.press(shutter());
@@ -469,7 +470,7 @@ describe('evidence photo', () => {
 
     await userEvent.press(button('Cancel'));
     expect(button('Submit audit')).toBeOnTheScreen();
-    await act(async () => picture({ uri: 'file:///cache/late.jpg' }));
+    await act(async () => picture.resolve({ uri: 'file:///cache/late.jpg' }));
     expect(await findButton('Retake photo')).toBeOnTheScreen();
   });
 
@@ -589,10 +590,10 @@ describe('a failed photo upload', () => {
 
   it('shows how much of the photo has gone up, from the upload’s own progress', async () => {
     let progress: (fraction: number) => void = () => {};
-    let finish: (value: object) => void = () => {};
+    const upload = deferred<object>();
     uploadEvidencePhoto.mockImplementation((_token, _photo, onProgress) => {
       progress = onProgress;
-      return new Promise((resolve) => (finish = resolve));
+      return upload.promise;
     });
     await openWorkspace();
     await userEvent.press(button('Take evidence photo'));
@@ -606,7 +607,7 @@ describe('a failed photo upload', () => {
     act(() => progress(1));
     expect(screen.getByText('Uploading photo… 100%')).toBeOnTheScreen();
 
-    await act(async () => finish({}));
+    await act(async () => upload.resolve({}));
     expect(screen.queryByText(/Uploading photo…/)).not.toBeOnTheScreen();
     expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
   });
