@@ -35,7 +35,7 @@ export class ApiError extends Error {
   }
 }
 
-export function isClientFailureCode(code: string | undefined): code is ClientFailureCode {
+function isClientFailureCode(code: string | undefined): code is ClientFailureCode {
   return code !== undefined && CLIENT_CODES.has(code);
 }
 

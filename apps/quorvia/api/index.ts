@@ -1,15 +1,10 @@
 import { getProfile, login } from './account';
 import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from './audit-calls';
 
-export {
-  ApiError,
-  clientFailureCode,
-  isClientFailureCode,
-  type ClientFailureCode,
-} from './api-error';
-export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request';
+export { ApiError, clientFailureCode, type ClientFailureCode } from './api-error';
+export { REQUEST_TIMEOUT_MS } from './request';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
-export { probeMockedLocation, withDeviceIntegrity } from './device-integrity';
+export { withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';
 export { setSessionRenewer, type SessionRenewer } from './session-renewal';
 export * from './server-origin';

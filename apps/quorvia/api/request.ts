@@ -1,5 +1,6 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
+import { isRecord } from '@/lib/is-record';
 import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
 
@@ -25,10 +26,6 @@ export type RequestOptions = {
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
-
-function asEnvelope(value: unknown): Envelope {
-  return typeof value === 'object' && value !== null ? (value as Envelope) : {};
-}
 
 const offline = () => clientFailure('OFFLINE', 'The device reports no network connection.');
 
@@ -107,7 +104,7 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   }
 
   const { response, parsed } = answer;
-  const envelope = asEnvelope(parsed);
+  const envelope: Envelope = isRecord(parsed) ? parsed : {};
   if (response.ok && envelope.success !== false) return parsed as T;
 
   const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : null;

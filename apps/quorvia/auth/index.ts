@@ -1,3 +1,3 @@
 export { AuthProvider, useAuth } from './auth-provider';
 export { AUDITOR_ROLE, TOKEN_KEY, type Session } from './session';
-export { checkAuditorProfile, type ProfileCheck } from './auditor-profile';
+export { checkAuditorProfile } from './auditor-profile';

@@ -1,7 +1,7 @@
 import { ApiError, type ClientFailureCode, clientFailureCode } from '@/api';
 import type { MessageKey, Translator } from '@/i18n';
 
-export const CLIENT_FAILURE_KEYS: Readonly<Record<ClientFailureCode, MessageKey>> = {
+const CLIENT_FAILURE_KEYS: Readonly<Record<ClientFailureCode, MessageKey>> = {
   TIMEOUT: 'common.timeout',
   NETWORK: 'common.networkError',
   UNREADABLE: 'common.unreadable',

@@ -5,6 +5,7 @@ import { useT, useTranslatorRef } from '@/i18n';
 
 import { failureText } from './failure-text';
 import { useOnReconnect } from './use-online';
+import { useMounted } from './use-mounted';
 
 export type Loaded<T> = {
   /** The answer of the last successful load; undefined until one has succeeded. */
@@ -58,37 +59,30 @@ export function useLoad<T>(
   const [data, setData] = useState<T | undefined>(undefined);
   const [failure, setFailure] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const mounted = useMounted();
   const listen = useRef(listeners);
 
   useEffect(() => {
     listen.current = listeners;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const languageTrigger = triggers.language ? lang : null;
   const run = useCallback(async () => {
     if (!token || !load) return;
     try {
       const answer = await load(token);
-      if (!alive.current) return;
+      if (!mounted()) return;
       setData(answer);
       setFailure(null);
       listen.current.onAnswer?.(answer);
     } catch (error) {
-      if (!alive.current) return;
+      if (!mounted()) return;
       const text = failureText(error, translate.current);
       setFailure(text);
       listen.current.onFailure?.(text);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token, load, languageTrigger]);
+  }, [token, load, languageTrigger, mounted]);
 
   // Loads only when `run` differs from the one seen; where focus loads the
   // first display, the first `run` counts as seen already.
@@ -99,12 +93,8 @@ export function useLoad<T>(
     void run();
   }, [run]);
 
-  const inView = useRef(triggers.inView);
-  useEffect(() => {
-    inView.current = triggers.inView;
-  });
   useOnReconnect(() => {
-    if (inView.current?.() ?? true) void run();
+    if (triggers.inView?.() ?? true) void run();
   });
 
   const retry = useCallback(() => {
@@ -115,8 +105,8 @@ export function useLoad<T>(
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await run();
-    if (alive.current) setRefreshing(false);
-  }, [run]);
+    if (mounted()) setRefreshing(false);
+  }, [run, mounted]);
 
   return { data, failure, refreshing, refresh, retry, run };
 }

@@ -1,6 +1,3 @@
-// Some Android phones never answer a position read; the screens give up after this long.
-export const POSITION_TIMEOUT_MS = 20000;
-
 export class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }

@@ -1,8 +1,11 @@
-import { POSITION_TIMEOUT_MS, withTimeLimit } from '@/lib/with-timeout';
+import { withTimeLimit } from '@/lib/with-timeout';
 import { location } from '@/platform/location';
 import type { Fix } from '@/platform/location.types';
 
 import { runWithDisclosure } from './disclosure-gate';
+
+// Some Android phones never answer a position read; the screens give up after this long.
+const POSITION_TIMEOUT_MS = 20000;
 
 /** One fresh position, or null when the disclosure was declined or the permission is not granted. */
 export type PositionRead = Fix | null;

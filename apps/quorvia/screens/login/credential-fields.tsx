@@ -74,19 +74,19 @@ export function PasswordField({ value, onChangeText, onSubmitEditing, autoFocus 
   const { t } = useT();
   return (
     <CredentialField
-        spaced
-        ref={ref}
-        label={t('login.passwordLabel')}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={t('login.passwordPlaceholder')}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-        autoFocus={autoFocus}
-        returnKeyType="go"
-        onSubmitEditing={onSubmitEditing}
-      />
+      spaced
+      ref={ref}
+      label={t('login.passwordLabel')}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={t('login.passwordPlaceholder')}
+      secureTextEntry
+      autoComplete="current-password"
+      textContentType="password"
+      autoFocus={autoFocus}
+      returnKeyType="go"
+      onSubmitEditing={onSubmitEditing}
+    />
   );
 }
 
