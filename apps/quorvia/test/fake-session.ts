@@ -5,12 +5,16 @@ import type { Session } from '@/auth';
 
 import { deviceStores } from './device-stores';
 
-type State = { token: string | null; profile: AuditorProfile | null };
+type State = { token: string | null; profile: AuditorProfile | null; renewing: boolean };
 
 const listeners = new Set<() => void>();
-let state: State = { token: 'token-1', profile: null };
+const initial: State = { token: 'token-1', profile: null, renewing: false };
+let state: State = initial;
 const signIn = jest.fn(async () => {});
 const signOut = jest.fn(async () => {});
+const completeRenewal = jest.fn(async () => {});
+// Cancelling a sign-in in place closes it, as the real session does.
+const cancelRenewal = jest.fn((): void => fakeSession.set({ renewing: false }));
 
 /**
  * A session for screen tests that a test can change while screens are shown:
@@ -19,15 +23,16 @@ const signOut = jest.fn(async () => {});
 export const fakeSession = {
   signIn,
   signOut,
+  completeRenewal,
+  cancelRenewal,
   get token() {
     return state.token;
   },
   reset(next: Partial<State> = {}) {
-    state = { token: 'token-1', profile: null, ...next };
-    signIn.mockClear();
-    signOut.mockClear();
+    state = { ...initial, ...next };
+    for (const spy of [signIn, signOut, completeRenewal, cancelRenewal]) spy.mockClear();
   },
-  set(next: Partial<State>) {
+  set(next: Partial<State>): void {
     state = { ...state, ...next };
     listeners.forEach((listener) => listener());
   },
@@ -46,9 +51,8 @@ export function useFakeSession(): Session {
     isHydrating: false,
     signIn,
     signOut,
-    renewing: false,
-    completeRenewal: async () => {},
-    cancelRenewal: () => {},
+    completeRenewal,
+    cancelRenewal,
   };
 }
 

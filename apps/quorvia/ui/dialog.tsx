@@ -15,7 +15,7 @@ import { c, radius, spacing, TOUCH_TARGET } from './theme';
 import { useDialogFocus } from './use-dialog-focus';
 
 // The dimmed page behind a dialog; the palette keeps only opaque colours and two white surfaces.
-export const SCRIM = 'rgba(20,25,28,0.6)';
+const SCRIM = 'rgba(20,25,28,0.6)';
 
 /** The surface of a dialog the caller does not colour itself. */
 export const DIALOG_SURFACE = c.background;
@@ -85,7 +85,7 @@ export function Dialog({
 }
 
 /** How one answer is drawn: a filled pill or an outlined one, and its label's colour. */
-export type AnswerLook = { fill: string; label: string } | { outline: string; label: string };
+type AnswerLook = { fill: string; label: string } | { outline: string; label: string };
 
 type Answer = { label: string; onPress(): void; look: AnswerLook };
 type ButtonRef = ComponentProps<typeof TextButton>['ref'];

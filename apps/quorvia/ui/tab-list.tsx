@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -12,6 +11,8 @@ import {
 import { useT } from '@/i18n';
 
 import { FirstLoad } from './first-load';
+import { Spinner } from './loading-state';
+import { FailureLine } from './outcome-lines';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
 import { usePullGesture } from './use-pull-gesture';
 
@@ -92,20 +93,12 @@ function List<T>({
       ListHeaderComponent={
         <>
           {pull.drawsIndicator && refreshing ? (
-            <ActivityIndicator
-              color={c.primary}
-              style={styles.refreshing}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel={t('common.loading')}
-            />
+            <View style={styles.refreshing}>
+              <Spinner label={t('common.loading')} />
+            </View>
           ) : null}
           {/* Over cards the failed reload says so; an empty list shows it in place of its empty text. */}
-          {failure !== null && !empty ? (
-            <Text style={styles.failure} role="alert">
-              {failure}
-            </Text>
-          ) : null}
+          {empty ? null : <FailureLine text={failure} style={styles.failure} />}
         </>
       }
       ListEmptyComponent={
@@ -132,7 +125,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     fontSize: 14,
     fontWeight: '600',
-    color: c.dangerInk,
     textAlign: 'center',
   },
   emptyBox: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },

@@ -10,13 +10,13 @@ type Options = {
   container: RefObject<unknown>;
   /** The control that takes focus when the dialog opens. */
   initialFocus: RefObject<unknown>;
-  /** The dialog's cancel, for Escape on the web and the system back request on a phone. None: neither closes it. */
-  onCancel?: () => void;
+  /** The dialog's cancel, for Escape on the web and the system back request on a phone. */
+  onCancel: () => void;
 };
 
 /**
  * Focus for a dialog: it takes focus when it opens, keeps it inside while
- * open, closes on Escape where it has a cancel, and gives focus back to the
+ * open, cancels on Escape, and gives focus back to the
  * control that opened it (or, when that control is gone, to the screen's
  * heading) once it has closed.
  *
@@ -30,19 +30,18 @@ export function useDialogFocus({ open, container, initialFocus, onCancel }: Opti
   useEffect(() => {
     cancel.current = onCancel;
   }, [onCancel]);
-  const cancellable = onCancel !== undefined;
 
   useEffect(() => {
     if (!open) return;
     const opener = focus.current();
     const box = container.current;
     focus.focus(initialFocus.current);
-    const release = focus.trap(box, cancellable ? () => cancel.current?.() : undefined);
+    const release = focus.trap(box, () => cancel.current());
     return () => {
       release();
       focus.restore(opener, box);
     };
-  }, [open, container, initialFocus, cancellable]);
+  }, [open, container, initialFocus]);
 
   return { onRequestClose: Platform.OS === 'web' ? undefined : onCancel };
 }

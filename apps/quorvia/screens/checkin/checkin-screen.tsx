@@ -5,7 +5,8 @@ import { useT } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import { PermissionDisclosureHost } from '@/permissions';
 import { FirstLoad } from '@/ui/first-load';
-import { LoadingState, Spinner } from '@/ui/loading-state';
+import { Spinner } from '@/ui/loading-state';
+import { NoticeState } from '@/ui/notice-state';
 import { FailureLine } from '@/ui/outcome-lines';
 import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -22,13 +23,7 @@ export function CheckInScreen({ id }: { id: string | undefined }) {
   const state = useCheckIn(id);
   let content;
   if (!state.loaded) content = <FirstLoad failure={state.loadFailure} onRetry={state.retry} />;
-  else if (state.job === null) {
-    content = (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>{t('jobDetail.notFound')}</Text>
-      </View>
-    );
-  } else if (state.phase === 'loading') content = <LoadingState />;
+  else if (state.job === null) content = <NoticeState text={t('jobDetail.notFound')} />;
   else content = <CheckInContent state={state} />;
   return (
     <View style={styles.root}>
@@ -96,8 +91,6 @@ function CheckInContent({ state }: { state: CheckInState }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  notFound: { textAlign: 'center', fontSize: 15, color: c.textMuted },
   body: { padding: spacing.base, gap: spacing.base },
   distanceCard: { minHeight: 64, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

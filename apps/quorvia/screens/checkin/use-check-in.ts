@@ -13,7 +13,7 @@ import { useMounted } from '@/lib/use-mounted';
 import { useRouteJobLoad } from '@/lib/use-route-job';
 import { readCurrentPosition } from '@/permissions';
 
-export type CheckInPhase = 'loading' | 'acquiring' | 'ready' | 'verifying' | 'done';
+export type CheckInPhase = 'acquiring' | 'ready' | 'verifying' | 'done';
 
 export type Position = { latitude: number; longitude: number };
 
@@ -45,7 +45,7 @@ export function useCheckIn(id: string | undefined): CheckInState {
   const translate = useTranslatorRef();
   const router = useRouter();
 
-  const [phase, setPhase] = useState<CheckInPhase>('loading');
+  const [phase, setPhase] = useState<CheckInPhase>('ready');
   const [position, setPosition] = useState<Position | null>(null);
   const [accuracy, setAccuracy] = useState<number | null>(null);
   const [distance, setDistance] = useState<number | null>(null);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/auth';
 import { useT } from '@/i18n';
 import { PasswordField, PhoneField } from '@/screens/login/credential-fields';
-import { signInAttempt } from '@/screens/login/sign-in-attempt';
+import { useSignInAttempt } from '@/screens/login/use-sign-in-attempt';
 import { Dialog } from '@/ui/dialog';
 import { FailureLine } from '@/ui/outcome-lines';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -48,25 +48,9 @@ function SignInAgainForm({ phone, passwordField }: FormProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const running = useRef(false);
+  const { submitting, failure, submit: attempt } = useSignInAttempt(completeRenewal);
   const canSubmit = password !== '' && !submitting;
-
-  const submit = async () => {
-    if (running.current || password === '') return;
-    running.current = true;
-    const translate = t;
-    setFailure(null);
-    setSubmitting(true);
-    try {
-      const refused = await signInAttempt(phone, password, completeRenewal);
-      if (refused) setFailure(translate(refused));
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
+  const submit = () => attempt(phone, password);
 
   return (
     // With large text the sheet can outgrow the window: it scrolls rather than cut its top off.

@@ -1,39 +1,22 @@
 import { act } from 'react';
 
 import { deviceStores } from '@/test/device-stores';
+import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
+import { AUDITOR_PROFILE } from '@/test/records';
 import { finishModalClose, inApp, pressKey, renderInDom, tabFrom, type DomPage } from '@/test/dom-page';
 
 import { SignInAgainSheet } from './sign-in-again-sheet';
 
-// The session as the sheet sees it: renewing or not, switched by the test.
-const mockListeners = new Set<() => void>();
-let mockRenewing = false;
-function mockSetRenewing(renewing: boolean) {
-  mockRenewing = renewing;
-  for (const listener of mockListeners) listener();
-}
-const mockCancelRenewal = jest.fn(() => mockSetRenewing(false));
-jest.mock('@/auth', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  };
-  return {
-    useAuth: () => ({
-      renewing: useSyncExternalStore(subscribe, () => mockRenewing),
-      profile: { phone: '9800000001' },
-      cancelRenewal: mockCancelRenewal,
-      completeRenewal: jest.fn(),
-    }),
-  };
-});
+jest.mock('@/auth', () => ({
+  ...jest.requireActual('@/auth'),
+  useAuth: () => mockUseFakeSession(),
+}));
 
 let page: DomPage;
 let submit: HTMLButtonElement;
 
 beforeEach(async () => {
-  mockRenewing = false;
+  fakeSession.reset({ profile: AUDITOR_PROFILE });
   deviceStores.useKeyValue({ '@quorvia/language': 'en' });
   page = await renderInDom(inApp(<SignInAgainSheet />));
   // The control in use when the server refused the token.
@@ -41,7 +24,7 @@ beforeEach(async () => {
   submit.textContent = 'Submit audit';
   page.container.append(submit);
   act(() => submit.focus());
-  act(() => mockSetRenewing(true));
+  act(() => fakeSession.set({ renewing: true }));
 });
 
 afterEach(() => page.unmount());
@@ -65,7 +48,7 @@ describe('SignInAgainSheet on web', () => {
 
   it('cancels once on Escape, and gives focus back to the control that was in use', async () => {
     pressKey('Escape');
-    expect(mockCancelRenewal).toHaveBeenCalledTimes(1);
+    expect(fakeSession.cancelRenewal).toHaveBeenCalledTimes(1);
     expect(document.querySelector('[aria-label="Password"]')).toBeNull();
     await finishModalClose();
     expect(document.activeElement).toBe(submit);
