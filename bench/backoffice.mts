@@ -5,13 +5,12 @@
 import { Agent, request } from 'node:https';
 import { connect } from 'node:tls';
 
+import { DEFAULT_LIMITS } from '../apps/backoffice/src/app.ts';
 import { BACKOFFICE_PORT, BENCH_API_URL } from './config.mts';
 import { ms, seconds, times, type Figure } from './report.mts';
 
-// The back office's own limits (DEFAULT_LIMITS in apps/backoffice/src/app.ts).
-const MAX_CONNECTIONS = 256;
-const HEADERS_TIMEOUT_MS = 15_000;
-const CHECK_INTERVAL_MS = 1_000;
+const { maxConnections: MAX_CONNECTIONS, headersTimeoutMs: HEADERS_TIMEOUT_MS, checkIntervalMs: CHECK_INTERVAL_MS } =
+  DEFAULT_LIMITS;
 // Over TLS the cut comes up to two checks after the limit; the target leaves room for a busy machine.
 const HELD_TARGET_MS = HEADERS_TIMEOUT_MS + 5_000;
 // 10× the 22 requests/s the task list answered at 1,008 tasks when it was built task by task in JavaScript.

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { chooseBrowser, launchChosen, thisMachine, unpackBrowser } from '../e2e/browser.ts';
 import { AUDITOR, expect, ne, signIn } from '../e2e/fixtures.ts';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne.ts';
 import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
@@ -35,12 +34,6 @@ const CONTEXT = {
   isMobile: e2e.use.isMobile,
   hasTouch: e2e.use.hasTouch,
 };
-
-export async function launchBrowser(): Promise<Browser> {
-  const choice = chooseBrowser(thisMachine());
-  await unpackBrowser(choice);
-  return launchChosen(choice);
-}
 
 type Watch = { name: string; texts: string[] };
 type Mark = { dom: number; frame: number; painted: number };
@@ -125,7 +118,7 @@ export async function readTimes(page: Page): Promise<PageTimes> {
 }
 
 /** A page that loads with nothing cached: no HTTP cache, so no compiled-code cache either. */
-async function uncachedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+export async function uncachedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -147,6 +140,11 @@ export const series = (runs: number[]): Series => ({
   max: Math.max(...runs),
   runs: runs.map((r) => Math.round(r)),
 });
+
+/** The series of one figure picked from each run; a run without it counts as NaN. */
+export function seriesOf<T>(list: T[], pick: (item: T) => number | null | undefined): Series {
+  return series(list.map((item) => pick(item) ?? Number.NaN));
+}
 
 /** Open jobs first, submitted after, in server order: the order the jobs list shows. */
 function listOrder(tasks: WireTask[]): WireTask[] {
@@ -210,18 +208,16 @@ export async function coldStart(browser: Browser, runs: number): Promise<ColdSta
       await context.close();
     }
   }
-  const of = (list: PageTimes[], pick: (t: PageTimes) => number | null) =>
-    series(list.map((t) => pick(t) ?? Number.NaN));
   return {
     runs,
     minimal: {
-      ready: of(minimal, (t) => t.marks.ready!.painted),
-      firstPaint: of(minimal, (t) => t.firstPaint),
-      fcp: of(minimal, (t) => t.fcp),
-      lcp: of(minimal, (t) => t.lcp),
+      ready: seriesOf(minimal, (t) => t.marks.ready!.painted),
+      firstPaint: seriesOf(minimal, (t) => t.firstPaint),
+      fcp: seriesOf(minimal, (t) => t.fcp),
+      lcp: seriesOf(minimal, (t) => t.lcp),
     },
-    signInForm: { ready: of(signInForm, (t) => t.marks.ready!.painted), lcp: of(signInForm, (t) => t.lcp) },
-    firstJobCard: { ready: of(jobCard, (t) => t.marks.ready!.painted), lcp: of(jobCard, (t) => t.lcp) },
+    signInForm: { ready: seriesOf(signInForm, (t) => t.marks.ready!.painted), lcp: seriesOf(signInForm, (t) => t.lcp) },
+    firstJobCard: { ready: seriesOf(jobCard, (t) => t.marks.ready!.painted), lcp: seriesOf(jobCard, (t) => t.lcp) },
   };
 }
 

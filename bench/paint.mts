@@ -5,7 +5,16 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { ne } from '../e2e/fixtures.ts';
-import { probedContext, readTimes, series, waitForMarks, type PageTimes, type Series } from './browser.mts';
+import {
+  probedContext,
+  readTimes,
+  series,
+  seriesOf,
+  uncachedPage,
+  waitForMarks,
+  type PageTimes,
+  type Series,
+} from './browser.mts';
 import { APP_URL, CHEAP_PHONE_CPU, MINIMAL_STATIC_URL, MINIMAL_URL, SLOW_4G } from './config.mts';
 
 export type Condition = 'cpu1' | 'cpu4' | 'slow4g';
@@ -27,9 +36,6 @@ export type PaintSeries = { firstPaint: Series; fcp: Series; lcp: Series; ready:
 export type PaintFigures = Record<Condition, Record<Target['id'], PaintSeries>> & { runs: number };
 
 async function throttle(cdp: CDPSession, condition: Condition) {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition === 'cpu4' ? CHEAP_PHONE_CPU : 1 });
   if (condition === 'slow4g') {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
@@ -40,8 +46,8 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
   // A first visit: no worker of an earlier visit, none installed during this one.
   const context = await probedContext(browser, [{ name: 'ready', texts: [target.text] }], { serviceWorkers: 'block' });
   try {
-    const page = await context.newPage();
-    await throttle(await context.newCDPSession(page), condition);
+    const { page, cdp } = await uncachedPage(context);
+    await throttle(cdp, condition);
     await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
     await waitForMarks(page, ['ready'], 120_000);
     return await readTimes(page);
@@ -49,9 +55,6 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
     await context.close();
   }
 }
-
-const of = (list: PageTimes[], pick: (t: PageTimes) => number | null | undefined) =>
-  series(list.map((t) => pick(t) ?? Number.NaN));
 
 export async function paintFigures(
   browser: Browser,
@@ -71,10 +74,10 @@ export async function paintFigures(
       TARGETS.map((t) => [
         t.id,
         {
-          firstPaint: of(times[t.id], (x) => x.firstPaint),
-          fcp: of(times[t.id], (x) => x.fcp),
-          lcp: of(times[t.id], (x) => x.lcp),
-          ready: of(times[t.id], (x) => x.marks.ready?.painted),
+          firstPaint: seriesOf(times[t.id], (x) => x.firstPaint),
+          fcp: seriesOf(times[t.id], (x) => x.fcp),
+          lcp: seriesOf(times[t.id], (x) => x.lcp),
+          ready: seriesOf(times[t.id], (x) => x.marks.ready?.painted),
         },
       ]),
     ) as Record<Target['id'], PaintSeries>;

@@ -37,14 +37,13 @@ import {
   ROOT,
   SHORT_LIST,
 } from './config.mts';
-import { BrowserProblem, readyBrowser } from '../e2e/browser.ts';
+import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/browser.ts';
 import {
   auditRequests,
   coldStart,
   jobsList,
-  launchBrowser,
   seededJobCount,
-  series,
+  seriesOf,
   type AuditRequests,
   type ColdStart,
   type ListRun,
@@ -122,7 +121,7 @@ try {
   await serveStatic(APP_DIST, APP_PORT);
   await serveStatic(MINIMAL_DIST, MINIMAL_PORT);
   await serveStatic(MINIMAL_STATIC_DIST, MINIMAL_STATIC_PORT);
-  const browser = await launchBrowser();
+  const { browser } = await launchPinnedBrowser();
   browserVersion = browser.version();
   try {
     log(`cold start, ${COLD_RUNS} runs each…`);
@@ -176,12 +175,10 @@ const coldFigure = (figure: string, value: number, reference: number, referenceN
 const longest = (r: ListRun) =>
   r.longTasksWhileScrolling ? ms(r.longestTaskWhileScrollingMs) : 'no task of 50 ms or more';
 
-const loadSeries = (loads: ListRun[], pick: (r: ListRun) => number | null) =>
-  series(loads.map((r) => pick(r) ?? Number.NaN));
-const shortAfter = loadSeries(shortLoads, (r) => r.afterAnswerMs);
-const longAfter = loadSeries(longLoads, (r) => r.afterAnswerMs);
-const shortFocus = loadSeries(shortLoads, (r) => r.focusToFirstCardMs);
-const longFocus = loadSeries(longLoads, (r) => r.focusToFirstCardMs);
+const shortAfter = seriesOf(shortLoads, (r) => r.afterAnswerMs);
+const longAfter = seriesOf(longLoads, (r) => r.afterAnswerMs);
+const shortFocus = seriesOf(shortLoads, (r) => r.focusToFirstCardMs);
+const longFocus = seriesOf(longLoads, (r) => r.focusToFirstCardMs);
 
 const figures: Figure[] = [
   {

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { request } from '@playwright/test';
 
+import { staticServer } from '../e2e/ports.ts';
 import { BACKOFFICE_PORT, BENCH_API_URL, ROOT } from './config.mts';
 
 export type Server = { name: string; stop(): Promise<void> };
@@ -103,7 +104,8 @@ export async function startBackoffice(): Promise<Server> {
 
 export async function serveStatic(dir: string, port: number): Promise<Server> {
   if (await portInUse(port)) throw new Error(`port ${port} is already in use`);
-  const child = launch(`static server ${port}`, process.execPath, ['--import', 'tsx', 'e2e/serve-static.ts', dir, String(port)], {});
+  const [command, ...args] = staticServer(dir, port);
+  const child = launch(`static server ${port}`, command!, args, {});
   const server = stopper(`static server ${port}`, child);
   await until(`the static server on ${port}`, () => portInUse(port), 30_000);
   return server;

@@ -249,18 +249,3 @@ export async function smallTargets(page: Page): Promise<string[]> {
       .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} is ${Math.round(box.width)}×${Math.round(box.height)}`);
   }, CONTROLS);
 }
-
-/** A short description of what holds keyboard focus. */
-export async function focused(page: Page): Promise<{ role: string | null; name: string; tag: string }> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { role: null, name: '', tag: 'body' };
-    return {
-      role:
-        el.getAttribute('role') ??
-        (/^H[1-6]$/.test(el.tagName) ? 'heading' : ['INPUT', 'TEXTAREA'].includes(el.tagName) ? 'textbox' : el.tagName === 'BUTTON' ? 'button' : null),
-      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
-      tag: el.tagName.toLowerCase(),
-    };
-  });
-}

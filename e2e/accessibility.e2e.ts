@@ -16,6 +16,7 @@ import {
   catalogue,
   chooseLanguage,
   expect,
+  fault,
   resetBackoffice,
   shot,
   signIn,
@@ -48,8 +49,6 @@ const LANGUAGES = [
 ] as const satisfies readonly (readonly [Lang, string])[];
 
 type Audit = (screen: string) => Promise<void>;
-
-const fault = (route: 'tasks' | 'photo', mode: 'error' | 'off') => backoffice('/__test__/fault', { route, mode });
 
 /**
  * The road of one audit, with every dialog, refusal and failure it can meet

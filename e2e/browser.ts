@@ -193,11 +193,16 @@ export async function launchChosen(choice: BrowserChoice, options: LaunchOptions
   }
 }
 
-/** Chooses, unpacks and starts the browser once; any fault becomes one BrowserProblem line. */
-export async function readyBrowser(machine = thisMachine()): Promise<{ choice: BrowserChoice; version: string }> {
+/** Chooses, unpacks and starts the pinned browser; any fault becomes one BrowserProblem line. */
+export async function launchPinnedBrowser(machine = thisMachine()): Promise<{ choice: BrowserChoice; browser: Browser }> {
   const choice = chooseBrowser(machine);
   await unpackBrowser(choice, machine.cacheDir);
-  const browser = await launchChosen(choice);
+  return { choice, browser: await launchChosen(choice) };
+}
+
+/** Starts the browser once to prove it can, and says which one it is. */
+export async function readyBrowser(machine = thisMachine()): Promise<{ choice: BrowserChoice; version: string }> {
+  const { choice, browser } = await launchPinnedBrowser(machine);
   const version = browser.version();
   await browser.close();
   return { choice, version };

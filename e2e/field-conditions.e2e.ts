@@ -1,10 +1,20 @@
 // A bad network, as the back office's fault switch and the browser's offline
 // mode make it: every failure ends in a translated line with a way forward,
 // and nothing the auditor did is stored twice.
-import { request, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { AUDITOR, backoffice, catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from './fixtures';
-import { E2E_API_URL } from './ports';
+import {
+  auditorGet,
+  backoffice,
+  catalogue,
+  expect,
+  fault,
+  resetBackoffice,
+  shot,
+  signInAsAuditor,
+  test,
+  type Lang,
+} from './fixtures';
 import {
   confirmAndEnterWorkspace,
   JOBS,
@@ -24,21 +34,9 @@ test.afterEach(() => backoffice('/__test__/reset'));
 const LANGS = ['en', 'ne'] as const satisfies readonly Lang[];
 const name = (lang: Lang) => (lang === 'en' ? 'English' : 'Nepali');
 
-const fault = (route: 'tasks' | 'check-in' | 'photo' | 'submit', mode: 'hang' | 'error' | 'drop' | 'off') =>
-  backoffice('/__test__/fault', { route, mode });
-
 /** The auditor's submitted visits of one store, as the back office holds them. */
 async function visitsAt(store: string): Promise<number> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  const login = await api.post(`${E2E_API_URL}/api/auth/login`, {
-    data: { phone: AUDITOR.phone, password: AUDITOR.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const history = await api.get(`${E2E_API_URL}/api/mobile/audit/history`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { visits } = (await history.json()) as { visits: { storeName?: string }[] };
-  await api.dispose();
+  const { visits } = (await auditorGet('/api/mobile/audit/history')) as { visits: { storeName?: string }[] };
   return visits.filter((visit) => visit.storeName === store).length;
 }
 

@@ -1,5 +1,6 @@
 import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
 
+import type { FAULT_ROUTES, FaultMode } from '../apps/backoffice/src/plugins/faults.ts';
 import type { DisclosureCopy } from '../apps/quorvia/i18n/catalogue-types';
 import { disclosureEn } from '../apps/quorvia/i18n/disclosure-en';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
@@ -35,6 +36,23 @@ export async function backoffice(path: string, data?: unknown): Promise<unknown>
 
 export const resetBackoffice = (extraJobs?: number) =>
   backoffice('/__test__/reset', extraJobs ? { extraJobs } : {});
+
+/** Sets the back office's fault switch of one call; "off" makes it answer normally again. */
+export const fault = (route: (typeof FAULT_ROUTES)[number], mode: FaultMode) =>
+  backoffice('/__test__/fault', { route, mode });
+
+/** The back office's answer to a GET of `path`, read with a session of the auditor's own. */
+export async function auditorGet(path: string): Promise<unknown> {
+  const api = await playwrightRequest.newContext({ ignoreHTTPSErrors: true });
+  const login = await api.post(`${E2E_API_URL}/api/auth/login`, {
+    data: { phone: AUDITOR.phone, password: AUDITOR.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const response = await api.get(`${E2E_API_URL}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  const body: unknown = await response.json();
+  await api.dispose();
+  return body;
+}
 
 export type Recorded = { method: string; url: string; body: string | null; headers: Record<string, string> };
 

@@ -16,4 +16,8 @@ export async function checkBrowserAndFonts(): Promise<void> {
   }
 }
 
-export default checkBrowserAndFonts;
+/** `npm run e2e` has made the same checks in its first step, and says so with E2E_PREFLIGHT_DONE. */
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_PREFLIGHT_DONE === '1') return;
+  await checkBrowserAndFonts();
+}

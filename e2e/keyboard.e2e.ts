@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { focused } from './a11y';
 import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
 import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from './road';
 
@@ -21,7 +20,9 @@ type Stop = {
 /** Describes the element that holds focus, with the focus ring the browser draws around it. */
 function stopHere(page: Page): Promise<Stop> {
   return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement;
+    const el = document.activeElement as HTMLElement | null;
+    // A document that is still loading may have nothing to hold focus yet.
+    if (!el) return { role: null, name: '', group: null, top: 0, left: 0, scroller: 0, hidden: true, ring: '' };
     let scroller = 0;
     let top = el.getBoundingClientRect().top;
     const scrollers = Array.from(document.querySelectorAll('*'));
@@ -85,7 +86,7 @@ const named = (role: string, name: string, group?: string) => (stop: Stop) =>
   stop.role === role && stop.name === name && (group === undefined || stop.group === group);
 
 async function expectFocusOn(page: Page, role: string, name: string) {
-  await expect.poll(() => focused(page), { message: `focus on the ${role} "${name}"` }).toMatchObject({ role, name });
+  await expect.poll(() => stopHere(page), { message: `focus on the ${role} "${name}"` }).toMatchObject({ role, name });
 }
 
 test('the whole road works with the keyboard alone, and focus lands where the auditor is', async ({
@@ -233,7 +234,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await page.keyboard.type(AUDITOR.password);
   for (const next of [t['login.submit'], t['common.cancel'], t['login.phoneLabel'], t['login.passwordLabel']]) {
     await page.keyboard.press('Tab');
-    await expect.poll(() => focused(page).then((f) => f.name)).toBe(next);
+    await expect.poll(() => stopHere(page).then((f) => f.name)).toBe(next);
   }
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);

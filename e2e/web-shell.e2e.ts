@@ -9,6 +9,8 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { palette } from '../apps/quorvia/ui/theme';
+// @ts-expect-error plain JavaScript helper shared with the root scripts
+import { run } from '../scripts/run-step.mjs';
 import { AUDITOR, catalogue, en, expect, ne, resetBackoffice, signIn, test } from './fixtures';
 import { FONT_PATH } from './fonts';
 import {
@@ -290,13 +292,6 @@ async function stop(child: ChildProcess) {
   await gone;
 }
 
-function run(command: string, args: string[], cwd: string): Promise<number> {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, stdio: 'ignore' });
-    child.once('exit', (code) => resolve(code ?? 1));
-  });
-}
-
 /** A copy of the export whose pages carry a mark, with a worker made for it: the next export. */
 async function nextExport(root: string): Promise<string> {
   const dir = join(root, 'next');
@@ -305,7 +300,8 @@ async function nextExport(root: string): Promise<string> {
     const path = join(dir, file);
     writeFileSync(path, readFileSync(path, 'utf8').replace('<head>', '<head><meta name="quorvia-export" content="next"/>'));
   }
-  expect(await run('node', ['scripts/build-service-worker.mjs', dir], join(__dirname, '..', 'apps/quorvia'))).toBe(0);
+  const app = { cwd: join(__dirname, '..', 'apps/quorvia'), stdio: 'ignore' };
+  expect(await run('node', ['scripts/build-service-worker.mjs', dir], app)).toBe(0);
   return dir;
 }
 

@@ -1,13 +1,15 @@
 // The auditor's work survives a token that dies mid-audit, a slip onto the back
 // button and a failed photo upload, in both languages.
-import { request as playwrightRequest, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { axeViolations } from './a11y';
 import {
   AUDITOR,
+  auditorGet,
   backoffice,
   catalogue,
   expect,
+  fault,
   resetBackoffice,
   shot,
   signInAsAuditor,
@@ -15,7 +17,6 @@ import {
   type Catalogue,
   type Lang,
 } from './fixtures';
-import { E2E_API_URL } from './ports';
 import { answerDisclosure, disclosureDialog, fill, openCamera, shown, standAt, shutter } from './road';
 
 // Sita's job-104 is checked in already and holds a score for its first item
@@ -63,15 +64,8 @@ type HeldJob = { status: string; auditItems: { score: number | null }[]; uploade
 
 /** The job as the back office holds it, read with a session of its own. */
 async function heldJob(): Promise<HeldJob> {
-  const api = await playwrightRequest.newContext({ ignoreHTTPSErrors: true });
-  const login = await api.post(`${E2E_API_URL}/api/auth/login`, {
-    data: { phone: AUDITOR.phone, password: AUDITOR.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const tasks = await api.get(`${E2E_API_URL}/api/mobile/tasks`, { headers: { Authorization: `Bearer ${token}` } });
-  const body = (await tasks.json()) as { tasks: (HeldJob & { id: string })[] };
-  await api.dispose();
-  return body.tasks.find((task) => task.id === PATAN.id)!;
+  const { tasks } = (await auditorGet('/api/mobile/tasks')) as { tasks: (HeldJob & { id: string })[] };
+  return tasks.find((task) => task.id === PATAN.id)!;
 }
 
 const keyOf = (body: string | null) => (JSON.parse(body ?? '{}') as { idempotencyKey?: string }).idempotencyKey;
@@ -191,7 +185,10 @@ for (const lang of ['en', 'ne'] as const) {
     await openPatanWorkspace(page, t);
     // English meets a server error; Nepali a server that stores the photo and then drops the line.
     const mode = lang === 'en' ? 'error' : 'drop';
-    await backoffice('/__test__/fault', { route: 'photo', mode });
+    // The browser logs the connection the server drops on purpose.
+    const dropped = /net::ERR_EMPTY_RESPONSE/;
+    if (mode === 'drop') watch.allowConsole(dropped);
+    await fault('photo', mode);
     await takePhoto(page, context, lang);
 
     const retry = page.getByRole('button', { name: t['workspace.uploadRetry'], exact: true });
@@ -199,7 +196,7 @@ for (const lang of ['en', 'ne'] as const) {
     await shot(page, `upload-failed-${lang}`);
     await expect(shown(page, `✓ ${t['workspace.evidenceCaptured']}`)).toHaveCount(0);
 
-    await backoffice('/__test__/fault', { route: 'photo', mode: 'off' });
+    await fault('photo', 'off');
     await retry.click();
     await expectEvidence(page, t);
     await expect(retry).toHaveCount(0);
@@ -210,12 +207,7 @@ for (const lang of ['en', 'ne'] as const) {
     // The photo the dropped answer had already stored is answered again, not stored twice:
     // the retry carried the same key and the same photo.
     expect((await heldJob()).uploadedPhotos).toHaveLength(1);
-    if (mode === 'drop') {
-      // The browser logs the connection the server dropped on purpose.
-      const dropped = watch.consoleLines.findIndex((line) => line.includes('net::ERR_EMPTY_RESPONSE'));
-      expect(dropped).toBeGreaterThanOrEqual(0);
-      watch.consoleLines.splice(dropped, 1);
-    }
+    if (mode === 'drop') expect(watch.consoleLines.some((line) => dropped.test(line))).toBe(true);
   });
 }
 
@@ -223,7 +215,7 @@ test('a slow upload shows how far it has got', async ({ page, context }) => {
   await standAt(context, PATAN.at);
   const t = await signInAsAuditor(page, 'en');
   await openPatanWorkspace(page, t);
-  await backoffice('/__test__/fault', { route: 'photo', mode: 'hang' });
+  await fault('photo', 'hang');
   await takePhoto(page, context, 'en');
 
   const progress = page.getByRole('progressbar', { name: /^Uploading photo… \d+%$/ });
@@ -232,7 +224,7 @@ test('a slow upload shows how far it has got', async ({ page, context }) => {
   await expect(progress).toHaveAccessibleName(fill(t['workspace.uploadProgress'], { percent: 100 }));
   await expect(progress).toHaveAttribute('aria-valuenow', '100');
   await shot(page, 'upload-progress-en');
-  await backoffice('/__test__/fault', { route: 'photo', mode: 'off' });
+  await fault('photo', 'off');
   await expectEvidence(page, t);
   await expect(progress).toHaveCount(0);
 });
