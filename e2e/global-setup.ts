@@ -16,8 +16,4 @@ export async function checkBrowserAndFonts(): Promise<void> {
   }
 }
 
-/** `npm run e2e` has made the same checks in its first step, and says so with E2E_PREFLIGHT_DONE. */
-export default async function globalSetup(): Promise<void> {
-  if (process.env.E2E_PREFLIGHT_DONE === '1') return;
-  await checkBrowserAndFonts();
-}
+export default checkBrowserAndFonts;
