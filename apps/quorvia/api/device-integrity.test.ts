@@ -70,3 +70,18 @@ describe('withDeviceIntegrity', () => {
     expect(sent).toEqual(body);
   });
 });
+
+describe('a location service that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after 3 s, and the body goes without a signal', async () => {
+    jest.useFakeTimers();
+    lastKnown.mockReturnValue(new Promise(() => {}));
+    let sent: object | undefined;
+    void withDeviceIntegrity(body).then((value) => (sent = value));
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(sent).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual(body);
+  });
+});

@@ -1,11 +1,15 @@
+import { withTimeLimit } from '@/lib/with-timeout';
 import { location } from '@/platform/location';
 
 import type { DeviceIntegrity } from './audit-types';
 
+/** Some Android phones never answer a location call; a probe this late sends no signal. */
+export const INTEGRITY_PROBE_TIMEOUT_MS = 3000;
+
 // Reads only the last known position: no permission prompt, no fresh fix.
 export async function probeMockedLocation(): Promise<boolean | undefined> {
   try {
-    const position = await location.getLastKnownPosition();
+    const position = await withTimeLimit(() => location.getLastKnownPosition(), INTEGRITY_PROBE_TIMEOUT_MS);
     return typeof position?.mocked === 'boolean' ? position.mocked : undefined;
   } catch {
     return undefined;

@@ -75,6 +75,21 @@ export const en = {
   'checkin.trustGps': 'GPS location confirmed',
   'checkin.trustAccuracy': 'Accuracy ±{accuracy} m',
   'checkin.noStoreGps': 'This store has no GPS location on file.',
+  'checkin.readAgain': 'Read position again',
+  'checkin.inside': "You are inside the store's area.",
+  'checkin.outside': "The store's area is {distance} to the {direction}.",
+  'checkin.uncertain':
+    'Your position is not precise enough to tell. Read it again near the entrance or outdoors.',
+  'checkin.mapLabel': "Map of the store's area and your position",
+
+  'direction.n': 'north',
+  'direction.ne': 'north-east',
+  'direction.e': 'east',
+  'direction.se': 'south-east',
+  'direction.s': 'south',
+  'direction.sw': 'south-west',
+  'direction.w': 'west',
+  'direction.nw': 'north-west',
 
   'workspace.title': 'Audit workspace',
   'workspace.progress': '{done}/{total} scored',

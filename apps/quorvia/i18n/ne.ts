@@ -81,6 +81,21 @@ export const ne: Translations = {
   'checkin.trustGps': 'GPS स्थान पुष्टि भयो',
   'checkin.trustAccuracy': 'शुद्धता ±{accuracy} मि.',
   'checkin.noStoreGps': 'यो पसलको GPS स्थान उपलब्ध छैन।',
+  'checkin.readAgain': 'स्थान फेरि पढ्नुहोस्',
+  'checkin.inside': 'तपाईं पसलको क्षेत्रभित्र हुनुहुन्छ।',
+  'checkin.outside': 'पसलको क्षेत्र {direction} तर्फ {distance} टाढा छ।',
+  'checkin.uncertain':
+    'तपाईंको स्थान यकिन गर्न पर्याप्त सटीक छैन। प्रवेशद्वार नजिक वा बाहिर गएर फेरि पढ्नुहोस्।',
+  'checkin.mapLabel': 'पसलको क्षेत्र र तपाईंको स्थानको नक्सा',
+
+  'direction.n': 'उत्तर',
+  'direction.ne': 'उत्तर-पूर्व',
+  'direction.e': 'पूर्व',
+  'direction.se': 'दक्षिण-पूर्व',
+  'direction.s': 'दक्षिण',
+  'direction.sw': 'दक्षिण-पश्चिम',
+  'direction.w': 'पश्चिम',
+  'direction.nw': 'उत्तर-पश्चिम',
 
   'workspace.title': 'अडिट कार्यक्षेत्र',
   'workspace.progress': '{done}/{total} स्कोर गरियो',

@@ -1,4 +1,4 @@
-const EARTH_RADIUS_M = 6371000;
+export const EARTH_RADIUS_M = 6371000;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 

@@ -1,6 +1,6 @@
 import { withTimeLimit } from '@/lib/with-timeout';
 import { location } from '@/platform/location';
-import type { Fix } from '@/platform/location.types';
+import type { Fix, PositionPrecision } from '@/platform/location.types';
 
 import { runWithDisclosure } from './disclosure-gate';
 
@@ -11,12 +11,12 @@ const POSITION_TIMEOUT_MS = 20000;
 export type PositionRead = Fix | null;
 
 /**
- * The location disclosure, then the system permission, then one position at
- * balanced accuracy within the time limit. A failed or late read rejects.
+ * The location disclosure, then the system permission, then one position at the
+ * given accuracy (balanced unless told) within the time limit. A failed or late read rejects.
  */
-export async function readCurrentPosition(): Promise<PositionRead> {
+export async function readCurrentPosition(precision: PositionPrecision = 'balanced'): Promise<PositionRead> {
   const gate = await runWithDisclosure('location', () => location.requestForegroundPermission());
   if (!gate.ok || gate.value.status !== 'granted') return null;
   // The location service takes no abort signal; a late fix is simply dropped.
-  return withTimeLimit(() => location.getCurrentPosition(), POSITION_TIMEOUT_MS);
+  return withTimeLimit(() => location.getCurrentPosition(precision), POSITION_TIMEOUT_MS);
 }

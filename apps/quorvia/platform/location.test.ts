@@ -3,7 +3,7 @@ import * as ExpoLocation from 'expo-location';
 import { location } from './location';
 
 jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
+  Accuracy: { Balanced: 3, High: 4 },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
@@ -35,6 +35,12 @@ describe('location', () => {
       accuracy: 8,
     });
     expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
+  });
+
+  it('reads at high accuracy when asked', async () => {
+    expo.getCurrentPositionAsync.mockResolvedValue(position({ accuracy: 3 }));
+    await expect(location.getCurrentPosition('high')).resolves.toHaveProperty('accuracy', 3);
+    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
   });
 
   it('gives a null accuracy when the position has none', async () => {

@@ -2,7 +2,7 @@ import * as ExpoLocation from 'expo-location';
 
 import type { LocationService } from './location.types';
 
-export type { Fix, LocationService, PermissionAnswer } from './location.types';
+export type { Fix, LocationService, PermissionAnswer, PositionPrecision } from './location.types';
 
 // On web expo-location goes through the browser's geolocation; there, and on
 // iOS, a position carries no `mocked` mark, so the signal stays absent.
@@ -11,9 +11,9 @@ export const location: LocationService = {
     const answer = await ExpoLocation.requestForegroundPermissionsAsync();
     return { status: String(answer.status) };
   },
-  async getCurrentPosition() {
+  async getCurrentPosition(precision = 'balanced') {
     const position = await ExpoLocation.getCurrentPositionAsync({
-      accuracy: ExpoLocation.Accuracy.Balanced,
+      accuracy: precision === 'high' ? ExpoLocation.Accuracy.High : ExpoLocation.Accuracy.Balanced,
     });
     return {
       latitude: position.coords.latitude,

@@ -13,7 +13,9 @@ import { PrimaryButton } from '@/ui/primary-button';
 import { Card } from '@/ui/card';
 import { c, spacing } from '@/ui/theme';
 
-import { useCheckIn, type CheckInState } from './use-check-in';
+import { decisionText, PerimeterLine } from './perimeter-line';
+import { PositionMap } from './position-map';
+import { storeHasCoordinates, useCheckIn, type CheckInState } from './use-check-in';
 
 const GPS_MARK = '📍';
 const ACCURACY_MARK = '🎯';
@@ -36,7 +38,26 @@ export function CheckInScreen({ id }: { id: string | undefined }) {
 function CheckInContent({ state }: { state: CheckInState }) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  const { job, phase, distance, accuracy, message, storeHasGps, canConfirm } = state;
+  const { job, phase, distance, accuracy, message, storeHasGps, canConfirm, decision, position } = state;
+  // Where the fix cannot show the auditor inside, reading again comes before confirming.
+  const readAgainFirst = decision !== null && decision.kind !== 'inside';
+  const confirm = (
+    <PrimaryButton
+      label={t('checkin.confirm')}
+      onPress={() => void state.confirm()}
+      disabled={!canConfirm}
+      busy={phase === 'verifying'}
+      busyLabel={t('checkin.verifying')}
+    />
+  );
+  const readAgain = state.showReadAgain ? (
+    <PrimaryButton
+      label={t('checkin.readAgain')}
+      onPress={state.readAgain}
+      disabled={!state.canReadAgain}
+      soft={!readAgainFirst}
+    />
+  ) : null;
 
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}>
@@ -55,10 +76,23 @@ function CheckInContent({ state }: { state: CheckInState }) {
                 {t('checkin.distanceLabel', { distance: formatDistanceMeters(distance) })}
               </Text>
             ) : null}
+            {decision !== null && phase !== 'acquiring' ? <PerimeterLine decision={decision} t={t} /> : null}
           </Card>
         ) : (
           <Text style={styles.warning}>{t('checkin.noStoreGps')}</Text>
         )}
+
+        {decision !== null && position !== null && job !== null && storeHasCoordinates(job) ? (
+          <Card>
+            <PositionMap
+              store={{ latitude: job.gpsLatitude, longitude: job.gpsLongitude }}
+              radiusMeters={job.gpsRadiusMeters ?? 0}
+              at={position}
+              accuracy={accuracy}
+              label={`${t('checkin.mapLabel')}: ${decisionText(decision, t)}`}
+            />
+          </Card>
+        ) : null}
 
         <Card>
           <View style={styles.row}>
@@ -77,13 +111,9 @@ function CheckInContent({ state }: { state: CheckInState }) {
 
         <FailureLine text={message} />
 
-        <PrimaryButton
-          label={t('checkin.confirm')}
-          onPress={() => void state.confirm()}
-          disabled={!canConfirm}
-          busy={phase === 'verifying'}
-          busyLabel={t('checkin.verifying')}
-        />
+        {readAgainFirst ? readAgain : null}
+        {confirm}
+        {readAgainFirst ? null : readAgain}
       </View>
     </ScrollView>
   );

@@ -7,15 +7,18 @@ import { useTranslatorRef } from '@/i18n';
 import { failureText } from '@/lib/failure-text';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
+import { perimeterDecision, type PerimeterDecision } from '@/lib/perimeter';
 import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { useRouteJobLoad } from '@/lib/use-route-job';
-import { readCurrentPosition } from '@/permissions';
+import type { PositionPrecision } from '@/platform/location';
+
+import { usePosition, type Position } from './use-position';
 
 export type CheckInPhase = 'acquiring' | 'ready' | 'verifying' | 'done';
 
-export type Position = { latitude: number; longitude: number };
+export type { Position } from './use-position';
 
 export type CheckInState = {
   job: AuditJob | null;
@@ -30,8 +33,14 @@ export type CheckInState = {
   distance: number | null;
   message: string | null;
   storeHasGps: boolean;
+  /** The screen's own reading of the fix against the store's area; null without a radius or a fix. */
+  decision: PerimeterDecision | null;
   canConfirm: boolean;
   confirm(): Promise<void>;
+  /** Once a read has ended: another one, at high accuracy. */
+  showReadAgain: boolean;
+  canReadAgain: boolean;
+  readAgain(): void;
 };
 
 type StoreJob = AuditJob & { gpsLatitude: number; gpsLongitude: number };
@@ -46,8 +55,8 @@ export function useCheckIn(id: string | undefined): CheckInState {
   const router = useRouter();
 
   const [phase, setPhase] = useState<CheckInPhase>('ready');
-  const [position, setPosition] = useState<Position | null>(null);
-  const [accuracy, setAccuracy] = useState<number | null>(null);
+  const reading = usePosition();
+  const { position, accuracy } = reading;
   const [distance, setDistance] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   // The disabled button is drawn one render late; this stops a second press in between.
@@ -55,30 +64,18 @@ export function useCheckIn(id: string | undefined): CheckInState {
   const mounted = useMounted();
   const attempt = useKeyedAttempt<Omit<CheckInBody, 'idempotencyKey'>>('audit-checkin');
 
-  const acquire = async (found: AuditJob) => {
+  const acquire = async (found: AuditJob, precision: PositionPrecision = 'balanced') => {
     setPhase('acquiring');
     setMessage(null);
-    try {
-      const fix = await readCurrentPosition();
-      if (!mounted()) return;
-      if (!fix) {
-        setMessage(translate.current('checkin.gpsRequired'));
-        setPhase('ready');
-        return;
-      }
-      setPosition({ latitude: fix.latitude, longitude: fix.longitude });
-      setAccuracy(typeof fix.accuracy === 'number' ? fix.accuracy : null);
-      if (storeHasCoordinates(found)) {
-        setDistance(
-          haversineDistanceMeters(fix.latitude, fix.longitude, found.gpsLatitude, found.gpsLongitude),
-        );
-      }
-      setPhase('ready');
-    } catch {
-      if (!mounted()) return;
-      setMessage(translate.current('common.error'));
-      setPhase('ready');
+    const outcome = await reading.read(precision);
+    if (outcome.kind === 'gone') return;
+    if (outcome.kind === 'refused') setMessage(translate.current('checkin.gpsRequired'));
+    if (outcome.kind === 'failed') setMessage(translate.current('common.error'));
+    if (outcome.kind === 'fix' && storeHasCoordinates(found)) {
+      const { fix } = outcome;
+      setDistance(haversineDistanceMeters(fix.latitude, fix.longitude, found.gpsLatitude, found.gpsLongitude));
     }
+    setPhase('ready');
   };
 
   // Every answer of the job load reads the position anew.
@@ -97,6 +94,19 @@ export function useCheckIn(id: string | undefined): CheckInState {
 
   const storeHasGps = job !== null && storeHasCoordinates(job);
   const canConfirm = position !== null && phase !== 'verifying' && storeHasGps;
+  const decision =
+    job !== null && storeHasCoordinates(job) && position !== null
+      ? perimeterDecision(
+          position,
+          accuracy,
+          { latitude: job.gpsLatitude, longitude: job.gpsLongitude },
+          job.gpsRadiusMeters,
+        )
+      : null;
+  const canReadAgain = job !== null && phase === 'ready';
+  const readAgain = () => {
+    if (job && canReadAgain) void acquire(job, 'high');
+  };
 
   const confirm = async () => {
     if (!token || !job || !position || !storeHasGps || verifying.current) return;
@@ -147,7 +157,11 @@ export function useCheckIn(id: string | undefined): CheckInState {
     distance,
     message,
     storeHasGps,
+    decision,
     canConfirm,
     confirm,
+    showReadAgain: reading.readEnded,
+    canReadAgain,
+    readAgain,
   };
 }
