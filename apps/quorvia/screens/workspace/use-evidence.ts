@@ -3,13 +3,21 @@ import { useRef, useState, type RefObject } from 'react';
 import { auditApi, type AuditJob, type EvidencePhoto } from '@/api';
 import { useAuth } from '@/auth';
 import { generateIdempotencyKey } from '@/lib/idempotency';
+import { fittedSize, photoMaxEdge } from '@/lib/photo-size';
 import { useMounted } from '@/lib/use-mounted';
 import { readCurrentPosition, runWithDisclosure } from '@/permissions';
+import { photoMaxEdgeSetting } from '@/platform/build-config';
 import { useCameraPermission, type CameraPreviewHandle } from '@/platform/camera';
+import { resizePhoto } from '@/platform/photo-resize';
 
 import type { OutcomeLine } from './use-outcome-line';
 
 export const PHOTO_QUALITY = 0.7;
+/** The longest side a photo is sent with; 0 sends it at the camera's size. */
+export const PHOTO_MAX_EDGE = photoMaxEdge(photoMaxEdgeSetting);
+
+/** A photo on its way up: once scaled for the line, a retry sends the scaled one as it is. */
+type HeldPhoto = { photo: EvidencePhoto; sized: boolean };
 
 export type EvidenceState = {
   hasEvidence: boolean;
@@ -45,7 +53,7 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   // The camera mode repeats only a failed capture's line, not an older one of the normal mode.
   const [captureFailed, setCaptureFailed] = useState(false);
   const [uploadPercent, setUploadPercent] = useState<number | null>(null);
-  const [failedPhoto, setFailedPhoto] = useState<EvidencePhoto | null>(null);
+  const [failedPhoto, setFailedPhoto] = useState<HeldPhoto | null>(null);
   const [uploadedNow, setUploadedNow] = useState(false);
   const previewRef = useRef<CameraPreviewHandle | null>(null);
   // The shutter is drawn disabled one render late; this stops a second press in between.
@@ -98,9 +106,15 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
     setCaptureFailed(true);
   };
 
-  const upload = async (sessionToken: string, photo: EvidencePhoto) => {
+  const upload = async (sessionToken: string, held: HeldPhoto) => {
     setUploadPercent(0);
+    let { photo, sized } = held;
     try {
+      if (!sized) {
+        const uri = await resizePhoto(photo.uri, (size) => fittedSize(size, PHOTO_MAX_EDGE), PHOTO_QUALITY);
+        photo = { ...photo, uri };
+        sized = true;
+      }
       await auditApi.uploadEvidencePhoto(sessionToken, photo, (fraction) => {
         if (mounted()) setUploadPercent(Math.round(fraction * 100));
       });
@@ -111,7 +125,7 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
       setCameraMode(false);
     } catch (error) {
       if (!mounted()) return;
-      setFailedPhoto(photo);
+      setFailedPhoto({ photo, sized });
       fail(error);
     } finally {
       if (mounted()) setUploadPercent(null);
@@ -148,7 +162,7 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
         if (mounted()) fail(error);
         return;
       }
-      await upload(token, photo);
+      await upload(token, { photo, sized: false });
     } finally {
       end();
     }

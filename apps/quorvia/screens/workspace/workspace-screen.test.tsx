@@ -48,6 +48,16 @@ jest.mock('@/platform/camera', () => {
   }
   return { useCameraPermission, CameraPreview, mockCamera: fake };
 });
+// A resizer that reads the picture as `mockPicture.size` and names the scaled copy by its size.
+const mockPicture = { size: { width: 640, height: 480 } };
+jest.mock('@/platform/photo-resize', () => ({
+  resizePhoto: jest.fn(
+    async (uri: string, fit: (size: { width: number; height: number }) => { width: number; height: number } | null) => {
+      const size = fit(mockPicture.size);
+      return size ? `${uri}#${size.width}x${size.height}` : uri;
+    },
+  ),
+}));
 // A fresh router per test: a return timer left running by an earlier test calls its own router.
 let mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -89,6 +99,7 @@ beforeEach(() => {
   deviceStores.keyValue.data.set(LOCATION_ACK, '2025-01-01T00:00:00.000Z');
   deviceStores.keyValue.data.set(CAMERA_ACK, '2025-01-01T00:00:00.000Z');
   mockCamera.granted = true;
+  mockPicture.size = { width: 640, height: 480 };
   mockCamera.request.mockResolvedValue({ granted: true });
   mockCamera.takePicture.mockResolvedValue({ uri: 'file:///cache/picture-1.jpg' });
   getJobs = jest.spyOn(auditApi, 'getJobs').mockResolvedValue({ jobs: [checkedInJob()] });
@@ -610,5 +621,54 @@ describe('a failed photo upload', () => {
     await act(async () => upload.resolve({}));
     expect(screen.queryByText(/Uploading photo…/)).not.toBeOnTheScreen();
     expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+  });
+});
+
+describe('a photo larger than the line allows', () => {
+  const shutter = () => button('Take evidence photo');
+  const resize = jest.mocked(jest.requireMock('@/platform/photo-resize').resizePhoto);
+  const sentUris = () => uploadEvidencePhoto.mock.calls.map(([, photo]) => photo.uri);
+
+  async function takePhoto() {
+    await openWorkspace();
+    await userEvent.press(button('Take evidence photo'));
+    await userEvent.press(shutter());
+  }
+
+  it.each([
+    ['landscape', { width: 4000, height: 3000 }, 'file:///cache/picture-1.jpg#2048x1536'],
+    ['portrait', { width: 3000, height: 4000 }, 'file:///cache/picture-1.jpg#1536x2048'],
+    ['already small enough', { width: 1600, height: 1200 }, 'file:///cache/picture-1.jpg'],
+  ])('is sent scaled to 2048 px at its longest side at quality 0.7: %s', async (_case, size, uri) => {
+    mockPicture.size = size;
+    await takePhoto();
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(resize).toHaveBeenCalledWith('file:///cache/picture-1.jpg', expect.any(Function), 0.7);
+    expect(sentUris()).toEqual([uri]);
+  });
+
+  it('keeps the scaled photo for Retry upload, with its key, and does not scale it again', async () => {
+    mockPicture.size = { width: 4000, height: 3000 };
+    uploadEvidencePhoto.mockRejectedValueOnce(clientFailure('TIMEOUT', 'x'));
+    await takePhoto();
+    expect(await screen.findByText('The server took too long to answer. Try again.')).toBeOnTheScreen();
+    await userEvent.press(button('Retry upload'));
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(resize).toHaveBeenCalledTimes(1);
+    const [first, second] = uploadEvidencePhoto.mock.calls.map(([, photo]) => photo);
+    expect(second).toEqual(first);
+    expect(second.uri).toBe('file:///cache/picture-1.jpg#2048x1536');
+  });
+
+  it('shows the failure line for a picture the resizer cannot read, and keeps it for Retry upload', async () => {
+    resize.mockRejectedValueOnce(new Error('unreadable image'));
+    await takePhoto();
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(uploadEvidencePhoto).not.toHaveBeenCalled();
+
+    await userEvent.press(button('Retry upload'));
+    expect(await findButton('Retake photo')).toBeOnTheScreen();
+    expect(resize).toHaveBeenCalledTimes(2);
+    expect(sentUris()).toEqual(['file:///cache/picture-1.jpg']);
   });
 });
