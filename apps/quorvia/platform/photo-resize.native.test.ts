@@ -13,7 +13,7 @@ jest.mock('expo-image-manipulator', () => {
   });
   const context = (name: string, source: { width: number; height: number }) => {
     let size = source;
-    const self = {
+    const self: { resize: jest.Mock; renderAsync: jest.Mock; release(): void } = {
       resize: jest.fn((next: { width: number; height: number }) => {
         size = next;
         return self;
