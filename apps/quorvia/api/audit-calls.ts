@@ -10,7 +10,7 @@ import type {
   SubmitAnswer,
 } from './audit-types';
 import { withDeviceIntegrity } from './device-integrity';
-import { request, UPLOAD_TIMEOUT_MS } from './request';
+import { request, UPLOAD_STALL_LIMIT, UPLOAD_TIMEOUT_MS } from './request';
 import { isRecord } from '@/lib/is-record';
 
 import { auditJobsFrom } from './to-audit-job';
@@ -57,7 +57,8 @@ export async function uploadEvidencePhoto(
     token,
     formData: form,
     timeoutMs: UPLOAD_TIMEOUT_MS,
-    ...(onProgress ? { onUploadProgress: onProgress } : {}),
+    // Its progress is what tells a slow line from a dead one: with it, a stall ends the upload.
+    ...(onProgress ? { onUploadProgress: onProgress, stallLimit: UPLOAD_STALL_LIMIT } : {}),
   });
 }
 

@@ -1,4 +1,5 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
+import { progressStall, StallError, type StallLimit } from '@/lib/progress-stall';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
 import { isRecord } from '@/lib/is-record';
 import { connectivity } from '@/platform/connectivity';
@@ -11,8 +12,13 @@ import { renewedToken } from './session-renewal';
 
 /** The longest a call may take, from sending to the last byte of its answer. */
 export const REQUEST_TIMEOUT_MS = 20_000;
-/** A photo upload carries megabytes over a weak link: it gets longer. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+/**
+ * A photo upload carries megabytes over a weak link: in all it may take this long, as long
+ * as it keeps moving (UPLOAD_STALL_LIMIT).
+ */
+export const UPLOAD_TIMEOUT_MS = 600_000;
+/** An upload ends when its bytes stand still for 30 s, or no answer comes 20 s after the last. */
+export const UPLOAD_STALL_LIMIT: StallLimit = { idleMs: 30_000, answerMs: 20_000 };
 
 export type RequestOptions = {
   method?: string;
@@ -23,6 +29,8 @@ export type RequestOptions = {
   timeoutMs?: number;
   /** Told the share of a form's bytes sent so far (0..1); the form then goes through the upload port. */
   onUploadProgress?(fraction: number): void;
+  /** With `onUploadProgress`: the call also ends when its progress stalls. */
+  stallLimit?: StallLimit;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -54,6 +62,30 @@ export async function request<T = Record<string, unknown>>(
   }
 }
 
+/**
+ * What ends one send early: the device going offline, and, for an upload with a stall limit,
+ * progress that stands still; with the progress listener that keeps the stall limit informed.
+ */
+function watchOf(options: RequestOptions): { reportProgress?: (fraction: number) => void; until: EarlyStop } {
+  const { onUploadProgress, stallLimit } = options;
+  if (!onUploadProgress || !stallLimit) return { reportProgress: onUploadProgress, until: untilOffline };
+  const stall = progressStall(stallLimit);
+  return {
+    reportProgress: (fraction) => {
+      stall.moved(fraction);
+      onUploadProgress(fraction);
+    },
+    until: (stop) => {
+      const releaseOffline = untilOffline(stop);
+      const releaseStall = stall.until(stop);
+      return () => {
+        releaseOffline();
+        releaseStall();
+      };
+    },
+  };
+}
+
 async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (API_CONFIG_ERROR) throw clientFailure('CONFIG', API_CONFIG_ERROR);
   if (!connectivity.isOnline()) throw offline();
@@ -69,6 +101,7 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET';
   const url = API_BASE_URL + path;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const { reportProgress, until } = watchOf(options);
   let answer: { response: UploadAnswer; parsed: unknown };
   try {
     // The body is read inside the limit too: a server may send its headers and then stall.
@@ -77,11 +110,11 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
         let response: UploadAnswer;
         try {
           response =
-            options.formData && options.onUploadProgress
+            options.formData && reportProgress
               ? await sendWithUploadProgress(
                   url,
                   { method, headers, body: options.formData, signal },
-                  options.onUploadProgress,
+                  reportProgress,
                 )
               : await fetch(url, { method, headers, body, signal });
         } catch {
@@ -94,11 +127,12 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
         }
       },
       limit,
-      untilOffline,
+      until,
     );
   } catch (error) {
     if (error instanceof TimeoutError) {
-      throw clientFailure('TIMEOUT', `The server did not answer within ${limit} ms.`);
+      const detail = error instanceof StallError ? error.message : `The server did not answer within ${limit} ms.`;
+      throw clientFailure('TIMEOUT', detail);
     }
     throw error;
   }
