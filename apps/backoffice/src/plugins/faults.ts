@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 import fp from 'fastify-plugin';
@@ -7,7 +8,10 @@ import { text } from '../i18n/index.ts';
 
 /** The calls the browser tests can make fail; sign-out has its own older switch, on the same mechanism. */
 export const FAULT_ROUTES = ['tasks', 'check-in', 'photo', 'submit'] as const;
-export const FAULT_MODES = ['hang', 'error', 'drop', 'off'] as const;
+export const FAULT_MODES = ['hang', 'error', 'drop', 'stall', 'off'] as const;
+
+/** What a stalled call takes of its body before it reads nothing more. */
+export const STALL_AFTER_BYTES = 64 * 1024;
 
 export type FaultRoute = (typeof FAULT_ROUTES)[number] | 'logout';
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -26,7 +30,11 @@ declare module 'fastify' {
 /**
  * Test-mode faults per call. "hang" holds the call unanswered until its switch leaves "hang"
  * (it then goes on under the new mode) or the server closes; "error" answers 500 before anything
- * is done; "drop" lets the call run and commit, then closes the connection without an answer.
+ * is done; "drop" lets the call run and commit, then closes the connection without an answer;
+ * "stall" takes the first STALL_AFTER_BYTES of the body and then reads nothing more, as a line
+ * that has died mid-upload, until the switch leaves "stall" or the server closes; the connection
+ * is then closed unanswered and nothing is done. (A client that gives up is not seen meanwhile:
+ * its close waits behind the unread bytes.)
  */
 export class FaultSwitch {
   private readonly modes = new Map<FaultRoute, FaultMode>();
@@ -39,7 +47,8 @@ export class FaultSwitch {
 
   set(route: FaultRoute, mode: FaultMode): void {
     this.modes.set(route, mode);
-    if (mode !== 'hang') this.releaseHeld();
+    // Each held call looks at its own switch again.
+    this.releaseHeld();
   }
 
   /** Every call back to normal. */
@@ -52,9 +61,9 @@ export class FaultSwitch {
     return Object.fromEntries(FAULT_ROUTES.map((route) => [route, this.mode(route)])) as Record<(typeof FAULT_ROUTES)[number], FaultMode>;
   }
 
-  /** Resolves once the route's switch is not "hang", or the server closes. */
-  async hold(route: FaultRoute): Promise<void> {
-    while (this.mode(route) === 'hang' && !this.closing) {
+  /** Resolves once the route's switch is not "hang" (or `mode`), or the server closes. */
+  async hold(route: FaultRoute, mode: FaultMode = 'hang'): Promise<void> {
+    while (this.mode(route) === mode && !this.closing) {
       await new Promise<void>((resolve) => this.held.add(resolve));
     }
   }
@@ -76,9 +85,15 @@ export const faultPlugin = fp(
     app.decorate('faults', faults);
 
     // Global hooks run before a route's own, so a held call has not even been authenticated.
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
       const route = request.routeOptions.config.fault;
       if (!route) return;
+      if (faults.mode(route) === 'stall') {
+        reply.hijack();
+        await stallBody(request.raw, faults.hold(route, 'stall'));
+        request.raw.socket?.destroy?.();
+        return reply;
+      }
       if (faults.mode(route) === 'hang') {
         // A held call is not an idle connection. (Injected requests have a socket of sorts.)
         const socket = request.raw.socket as Partial<Socket> | undefined;
@@ -99,3 +114,26 @@ export const faultPlugin = fp(
   },
   { name: 'faults' },
 );
+
+/**
+ * Reads the first STALL_AFTER_BYTES of a request's body and then nothing, so the client's bytes
+ * pile up unsent; resolves when `release` comes, or the connection closes where that is seen.
+ */
+function stallBody(raw: IncomingMessage, release: Promise<void>): Promise<void> {
+  // A stalled call is not an idle connection. (Injected requests have a socket of sorts.)
+  const socket = raw.socket as Partial<Socket> | undefined;
+  socket?.setTimeout?.(0);
+  return new Promise((resolve) => {
+    let taken = 0;
+    const take = (chunk: Buffer) => {
+      taken += chunk.length;
+      if (taken < STALL_AFTER_BYTES) return;
+      raw.off('data', take);
+      raw.pause();
+    };
+    raw.on('data', take);
+    // The connection's close, not the request's: that one comes as soon as a short body is read.
+    (socket?.once ? (socket as Socket) : raw).once('close', () => resolve());
+    void release.then(() => resolve());
+  });
+}
