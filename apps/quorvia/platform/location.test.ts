@@ -27,20 +27,20 @@ describe('location', () => {
     await expect(location.requestForegroundPermission()).resolves.toEqual({ status: 'denied' });
   });
 
-  it('reads one position at balanced accuracy', async () => {
+  it('reads one fresh position at balanced accuracy', async () => {
     expo.getCurrentPositionAsync.mockResolvedValue(position({ accuracy: 8 }));
     await expect(location.getCurrentPosition()).resolves.toEqual({
       latitude: 27.7,
       longitude: 85.3,
       accuracy: 8,
     });
-    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
+    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3, maximumAge: 0 });
   });
 
   it('reads at high accuracy when asked', async () => {
     expo.getCurrentPositionAsync.mockResolvedValue(position({ accuracy: 3 }));
     await expect(location.getCurrentPosition('high')).resolves.toHaveProperty('accuracy', 3);
-    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
+    expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4, maximumAge: 0 });
   });
 
   it('gives a null accuracy when the position has none', async () => {

@@ -12,9 +12,13 @@ export const location: LocationService = {
     return { status: String(answer.status) };
   },
   async getCurrentPosition(precision = 'balanced') {
-    const position = await ExpoLocation.getCurrentPositionAsync({
+    const options = {
       accuracy: precision === 'high' ? ExpoLocation.Accuracy.High : ExpoLocation.Accuracy.Balanced,
-    });
+      // On web expo-location asks the browser with a maximum age of Infinity unless told
+      // otherwise, and a read again would give back the cached fix; the phones ignore the key.
+      maximumAge: 0,
+    };
+    const position = await ExpoLocation.getCurrentPositionAsync(options);
     return {
       latitude: position.coords.latitude,
       longitude: position.coords.longitude,

@@ -27,18 +27,23 @@ export function PositionMap({ store, radiusMeters, at, accuracy, label }: Props)
   const sheet = northUpSheet(store, radiusMeters, at, accuracy);
   const onLayout = (event: LayoutChangeEvent) => setSide(Math.round(event.nativeEvent.layout.width));
 
+  // The scale sits under the sheet, where no position can cover it.
   return (
-    <View style={styles.sheet} onLayout={onLayout} accessible role="img" aria-label={label} accessibilityLabel={label}>
-      {side > 0 ? (
-        <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <View style={[styles.area, circleBox(sheet.store, side)]} />
-          {sheet.auditor.r > 0 ? <View style={[styles.accuracy, circleBox(sheet.auditor, side)]} /> : null}
-          <View style={[styles.storeDot, dotBox(sheet.store, side, STORE_DOT)]} />
-          <View style={[styles.auditorDot, dotBox(sheet.auditor, side, AUDITOR_DOT)]} />
-          <View style={styles.scale}>
-            <View style={[styles.scaleBar, { width: sheet.scaleShare * side }]} />
-            <Text style={styles.scaleText}>{formatDistanceMeters(sheet.scaleMeters)}</Text>
+    <View style={styles.frame} accessible role="img" aria-label={label} accessibilityLabel={label}>
+      <View style={styles.sheet} onLayout={onLayout}>
+        {side > 0 ? (
+          <View style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <View style={[styles.area, circleBox(sheet.store, side)]} />
+            {sheet.auditor.r > 0 ? <View style={[styles.accuracy, circleBox(sheet.auditor, side)]} /> : null}
+            <View style={[styles.storeDot, dotBox(sheet.store, side, STORE_DOT)]} />
+            <View style={[styles.auditorDot, dotBox(sheet.auditor, side, AUDITOR_DOT)]} />
           </View>
+        ) : null}
+      </View>
+      {side > 0 ? (
+        <View style={styles.scale} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <View style={[styles.scaleBar, { width: sheet.scaleShare * side }]} />
+          <Text style={styles.scaleText}>{formatDistanceMeters(sheet.scaleMeters)}</Text>
         </View>
       ) : null}
     </View>
@@ -61,11 +66,10 @@ function dotBox(circle: SheetCircle, side: number, size: number) {
 }
 
 const styles = StyleSheet.create({
+  frame: { width: '100%', maxWidth: 320, alignSelf: 'center', gap: spacing.sm },
   sheet: {
     width: '100%',
-    maxWidth: 320,
     aspectRatio: 1,
-    alignSelf: 'center',
     borderRadius: radius.chip,
     overflow: 'hidden',
     backgroundColor: c.background,
@@ -92,7 +96,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: c.onPrimary,
   },
-  scale: { position: 'absolute', left: spacing.md, bottom: spacing.sm, gap: 2 },
+  scale: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   scaleBar: { height: 4, borderRadius: 2, backgroundColor: c.text },
   scaleText: { color: c.text, fontSize: 12, fontWeight: '600' },
 });
