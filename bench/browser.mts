@@ -354,6 +354,8 @@ export type RequestRecord = {
   status: number | null;
   requestBytes: number;
   responseBytes: number;
+  /** From the request's start to the last byte of its answer. */
+  ms: number | null;
 };
 
 export type AuditRequests = {
@@ -367,7 +369,14 @@ export type AuditRequests = {
 };
 
 
-export async function auditRequests(browser: Browser): Promise<AuditRequests> {
+export type AuditOptions = {
+  /** The export to walk; the main one unless told. */
+  appUrl?: string;
+  /** The uplink the photo goes up on, in bytes per second (DevTools network conditions); unthrottled unless told. */
+  photoUplinkBytesPerSecond?: number;
+};
+
+export async function auditRequests(browser: Browser, options: AuditOptions = {}): Promise<AuditRequests> {
   await backoffice('/__test__/reset');
   const order = listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks);
   // The strict-perimeter store, so the check-in really is decided by the position.
@@ -384,7 +393,7 @@ export async function auditRequests(browser: Browser): Promise<AuditRequests> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
 
-  await page.goto(APP_URL);
+  await page.goto(options.appUrl ?? APP_URL);
   await signIn(page, ne);
   const card = page.getByRole('button', { name: job.storeName, exact: true });
   await expect(card).toBeVisible({ timeout: 30_000 });
@@ -411,7 +420,15 @@ export async function auditRequests(browser: Browser): Promise<AuditRequests> {
         const responseBytes = sizes.responseHeadersSize + sizes.responseBodySize;
         if (request.url().startsWith(BENCH_API_URL)) {
           if (request.method() === 'OPTIONS') return;
-          api.push({ method: request.method(), path: url.pathname, status: response?.status() ?? null, requestBytes, responseBytes });
+          const { responseEnd } = request.timing();
+          api.push({
+            method: request.method(),
+            path: url.pathname,
+            status: response?.status() ?? null,
+            requestBytes,
+            responseBytes,
+            ms: responseEnd >= 0 ? responseEnd : null,
+          });
         } else {
           staticRequests.push({ path: url.pathname, bytes: requestBytes + responseBytes });
         }
@@ -420,7 +437,7 @@ export async function auditRequests(browser: Browser): Promise<AuditRequests> {
   });
   page.on('requestfailed', (request) => {
     if (request.url().startsWith(BENCH_API_URL) && request.method() !== 'OPTIONS') {
-      api.push({ method: request.method(), path: new URL(request.url()).pathname, status: null, requestBytes: 0, responseBytes: 0 });
+      api.push({ method: request.method(), path: new URL(request.url()).pathname, status: null, requestBytes: 0, responseBytes: 0, ms: null });
     }
   });
 
@@ -466,8 +483,16 @@ export async function auditRequests(browser: Browser): Promise<AuditRequests> {
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   // The preview needs a frame from the fake camera before a picture can be taken.
   await page.waitForFunction(`(() => { const v = document.querySelector('video'); return v && v.readyState >= 2; })()`);
+  const uplink = options.photoUplinkBytesPerSecond;
+  if (uplink) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: uplink });
+  }
   await shutter.click();
-  await expect(page.getByText(ne['workspace.evidenceCaptured'], { exact: false })).toBeVisible({ timeout: 15_000 });
+  // A camera-sized photo over a slow uplink takes minutes.
+  await expect(page.getByText(ne['workspace.evidenceCaptured'], { exact: false })).toBeVisible({ timeout: uplink ? 300_000 : 15_000 });
+  if (uplink) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  }
   await page.getByRole('button', { name: ne['workspace.submitCta'], exact: true }).click();
   await expect(page.getByText(ne['jobDetail.alreadySubmitted'], { exact: true })).toBeVisible({ timeout: 15_000 });
   }

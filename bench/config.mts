@@ -37,3 +37,9 @@ export const CHEAP_PHONE_CPU = 4;
 export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 /** Loads per size of the jobs list (one of them scrolled to the end); the medians are reported. */
 export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+/** The app built to send photos at the camera's size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0), to set the scaled photo beside. */
+export const APP_FULL_PHOTO_DIST = join(OUT_DIR, 'app-full-photo');
+export const APP_FULL_PHOTO_PORT = 8096 + offset;
+export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
+/** The weak uplink of the photo figures: 256 kbit/s, in bytes per second. */
+export const WEAK_UPLINK = 256_000 / 8;

@@ -19,6 +19,8 @@ import {
 import {
   APP_ANDROID_DIST,
   APP_DIST,
+  APP_FULL_PHOTO_DIST,
+  APP_FULL_PHOTO_PORT,
   APP_PORT,
   BENCH_API_URL,
   BENCH_DIR,
@@ -50,6 +52,7 @@ import {
 } from './browser.mts';
 import { backofficeFigures, type BackofficeBench } from './backoffice.mts';
 import { CONDITIONS, paintFigures, secondStart, type PaintFigures, type SecondStart } from './paint.mts';
+import { photoAudits, type PhotoAudits } from './photo.mts';
 import { kib, markdownTable, mib, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
 import { serveStatic, startBackoffice, stopAll } from './servers.mts';
 import { e2eSuite, jestSuite } from './suites.mts';
@@ -79,6 +82,8 @@ const loadAtStart = loadavg();
 log('exporting the app for web (release, with source maps)…');
 const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { serviceWorker: true });
 if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
+log('exporting the app again, sending photos at the camera size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0)…');
+await exportWeb(QUORVIA_DIR, APP_FULL_PHOTO_DIST, { PUBLIC_API_URL: BENCH_API_URL, EXPO_PUBLIC_PHOTO_MAX_EDGE: '0' });
 log('exporting the minimal reference app…');
 const minimalExport = await exportWeb(MINIMAL_SRC, MINIMAL_DIST);
 log('exporting the minimal reference app pre-rendered…');
@@ -112,6 +117,7 @@ let long!: ListRun;
 let shortLoads: ListRun[] = [];
 let longLoads: ListRun[] = [];
 let audit!: AuditRequests;
+let photo!: PhotoAudits;
 let office!: BackofficeBench;
 let paint!: PaintFigures;
 let second!: SecondStart;
@@ -119,6 +125,7 @@ let browserVersion = '';
 try {
   await startBackoffice();
   await serveStatic(APP_DIST, APP_PORT);
+  await serveStatic(APP_FULL_PHOTO_DIST, APP_FULL_PHOTO_PORT);
   await serveStatic(MINIMAL_DIST, MINIMAL_PORT);
   await serveStatic(MINIMAL_STATIC_DIST, MINIMAL_STATIC_PORT);
   const { browser } = await launchPinnedBrowser();
@@ -146,6 +153,7 @@ try {
   } finally {
     await browser.close();
   }
+  photo = await photoAudits(log);
   office = await backofficeFigures(log);
 } finally {
   await stopAll();
@@ -337,6 +345,24 @@ const figures: Figure[] = [
     target: '—',
     meets: null,
   },
+  {
+    figure: 'Bytes for one whole audit with a 4000 × 3000 photo (requests + answers)',
+    value: kib(photo.scaled.bytes),
+    reference: `${kib(photo.cameraSize.bytes)} sent at the camera size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0)`,
+    ratio: times(ratio(photo.scaled.bytes, photo.cameraSize.bytes)),
+    target: '—',
+    meets: null,
+  },
+  {
+    figure: '  its photo upload at 256 kbit/s up, to the answer',
+    value: `${seconds(photo.scaled.photoMs)}, ${kib(photo.scaled.photoBytes)}`,
+    reference: `${seconds(photo.cameraSize.photoMs)}, ${kib(photo.cameraSize.photoBytes)} at the camera size`,
+    ratio: times(
+      photo.scaled.photoMs !== null && photo.cameraSize.photoMs ? ratio(photo.scaled.photoMs, photo.cameraSize.photoMs) : null,
+    ),
+    target: 'arrives within 60 s',
+    meets: photo.scaled.photoMs !== null && photo.scaled.photoMs <= 60_000,
+  },
   ...office.figures,
   {
     figure: 'Jest suite (apps/quorvia, npx jest --ci)',
@@ -407,6 +433,7 @@ const results = {
     focusToFirstCardMs: { [SHORT_LIST]: shortFocus, [LONG_LIST]: longFocus },
   },
   audit,
+  photoAudit: photo,
   backoffice: office,
   suites: { jest, e2e },
 };
