@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// PUBLIC_API_URL is read when the bundle is built and travels in the app
-// config's `extra`; the client resolves and checks it at start
-// (see api/server-origin.ts). There is no run-time setting.
+// PUBLIC_API_URL and EXPO_PUBLIC_PHOTO_MAX_EDGE are read when the bundle is
+// built and travel in the app config's `extra` (the config is read anew by
+// every build, where an inlined variable could come from the bundler's cache);
+// the client resolves and checks them at start (see api/server-origin.ts and
+// lib/photo-size.ts). There is no run-time setting.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
@@ -39,5 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     publicApiUrl: process.env.PUBLIC_API_URL ?? '',
+    photoMaxEdge: process.env.EXPO_PUBLIC_PHOTO_MAX_EDGE ?? '',
   },
 });

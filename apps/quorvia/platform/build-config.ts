@@ -9,8 +9,8 @@ export function buildTimeApiUrl(): string | undefined {
 /** Development bundles (`expo start`) may talk plain HTTP; release bundles never. */
 export const isDevelopmentBuild: boolean = __DEV__;
 
-/**
- * The longest side, in pixels, an evidence photo is sent with, as written into the bundle at
- * build time (`EXPO_PUBLIC_PHOTO_MAX_EDGE`; Expo inlines the variable); read by lib/photo-size.
- */
-export const photoMaxEdgeSetting: string | undefined = process.env.EXPO_PUBLIC_PHOTO_MAX_EDGE;
+/** The longest side, in pixels, an evidence photo is sent with, as the build set it (read by lib/photo-size). */
+export function photoMaxEdgeSetting(): string | undefined {
+  const value: unknown = Constants.expoConfig?.extra?.photoMaxEdge;
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,6 +1,9 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { resizePhoto } from './photo-resize';
+import { resizePhoto } from './photo-resize.native';
+
+// The tests of everything else run on a fake of this port (test/setup.ts).
+jest.unmock('./photo-resize.native');
 
 jest.mock('expo-image-manipulator', () => {
   const released: string[] = [];

@@ -1,6 +1,9 @@
 import { fakeFetch } from '@/test/fetch-fake';
 
-import { resizePhoto } from './photo-resize';
+import { resizePhoto } from './photo-resize.web';
+
+// The tests of everything else run on a fake of this port (test/setup.ts).
+jest.unmock('./photo-resize.web');
 
 // A picture whose pixels are stored 4000 wide and 3000 high, turned a quarter by its EXIF
 // orientation when it is marked so: the fake browser decodes it as a real one would.

@@ -16,6 +16,8 @@ jest.mock('@/platform/key-value-store', () => ({
 }));
 // Every test runs online unless it says otherwise; the two real ports have tests of their own.
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-connectivity'));
+// A photo goes up as taken unless a test says otherwise; the two real resizers have tests of their own.
+jest.mock('@/platform/photo-resize', () => ({ resizePhoto: jest.fn(async (uri: string) => uri) }));
 
 beforeEach(() => {
   deviceStores.useKeyValue();

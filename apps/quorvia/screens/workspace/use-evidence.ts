@@ -14,7 +14,7 @@ import type { OutcomeLine } from './use-outcome-line';
 
 export const PHOTO_QUALITY = 0.7;
 /** The longest side a photo is sent with; 0 sends it at the camera's size. */
-export const PHOTO_MAX_EDGE = photoMaxEdge(photoMaxEdgeSetting);
+export const PHOTO_MAX_EDGE = photoMaxEdge(photoMaxEdgeSetting());
 
 /** A photo on its way up: once scaled for the line, a retry sends the scaled one as it is. */
 type HeldPhoto = { photo: EvidencePhoto; sized: boolean };
