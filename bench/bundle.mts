@@ -85,6 +85,12 @@ export function carriesApiUrl(distDir: string, url: string): boolean {
   return files(distDir).some((f) => f.endsWith('.js') && setting.test(readFileSync(f, 'utf8')));
 }
 
+/** Whether the export's app config says the photo size the build was given (`EXPO_PUBLIC_PHOTO_MAX_EDGE`). */
+export function carriesPhotoMaxEdge(distDir: string, value: string): boolean {
+  const setting = new RegExp(`photoMaxEdge\\\\?":\\\\?"${value}\\\\?"`);
+  return files(distDir).some((f) => f.endsWith('.js') && setting.test(readFileSync(f, 'utf8')));
+}
+
 const UNMAPPED = '[unmapped]';
 
 export type Attributed = { texts: string[]; content: string | null };

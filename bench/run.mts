@@ -10,6 +10,7 @@ import {
   addedPackages,
   analyseExport,
   carriesApiUrl,
+  carriesPhotoMaxEdge,
   exportAndroid,
   exportWeb,
   nativeOnlyModules,
@@ -84,6 +85,7 @@ const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH
 if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
 log('exporting the app again, sending photos at the camera size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0)…');
 await exportWeb(QUORVIA_DIR, APP_FULL_PHOTO_DIST, { PUBLIC_API_URL: BENCH_API_URL, EXPO_PUBLIC_PHOTO_MAX_EDGE: '0' });
+if (!carriesPhotoMaxEdge(APP_FULL_PHOTO_DIST, '0')) throw new Error('EXPO_PUBLIC_PHOTO_MAX_EDGE=0 is not in its export');
 log('exporting the minimal reference app…');
 const minimalExport = await exportWeb(MINIMAL_SRC, MINIMAL_DIST);
 log('exporting the minimal reference app pre-rendered…');
