@@ -2,7 +2,7 @@ import { interfaceLanguage } from '@/i18n/interface-language';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
 import { isRecord } from '@/lib/is-record';
 import { connectivity } from '@/platform/connectivity';
-import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
+import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
 
 import { ApiError, clientFailure } from './api-error';
 import { readBodyText } from './read-body';
@@ -69,12 +69,12 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   const method = options.method ?? 'GET';
   const url = API_BASE_URL + path;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  let answer: { response: UploadAnswer; parsed: unknown };
+  let answer: { response: HttpAnswer; parsed: unknown };
   try {
     // The body is read inside the limit too: a server may send its headers and then stall.
     answer = await withTimeLimit(
       async (signal) => {
-        let response: UploadAnswer;
+        let response: HttpAnswer;
         try {
           response =
             options.formData && options.onUploadProgress
