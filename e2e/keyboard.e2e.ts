@@ -261,9 +261,12 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await page.keyboard.press('Space');
   await expect(page.getByRole('radio', { name: 'English', exact: true })).toHaveAttribute('aria-checked', 'true');
 
-  // Sign-out asks with the browser's own dialog; once signed out the phone field has focus again.
-  page.once('dialog', (dialog) => void dialog.accept());
+  // Sign-out asks first, starting on Cancel; once signed out the phone field has focus again.
   await tabTo(page, named('button', t['profile.logout']));
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'button', t['common.cancel']);
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, 'button', t['profile.logout']);
   await page.keyboard.press('Enter');
   await expectFocusOn(page, 'textbox', t['login.phoneLabel']);
 });

@@ -1,4 +1,3 @@
-import type { Dialog } from '@playwright/test';
 
 import { AUDITOR, expect, resetBackoffice, signInAsAuditor, test } from './fixtures';
 import { APP_URL, E2E_API_URL } from './ports';
@@ -75,8 +74,11 @@ test('the password travels only in the sign-in, the token only in the authorizat
   await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
   await openTab(page, t, 'earnings');
   await openTab(page, t, 'profile');
-  page.once('dialog', (dialog: Dialog) => void dialog.accept());
   await page.getByRole('button', { name: t['profile.logout'], exact: true }).click();
+  await page
+    .getByRole('alertdialog', { name: t['profile.logoutConfirmTitle'], exact: true })
+    .getByRole('button', { name: t['profile.logout'], exact: true })
+    .click();
   await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
 
   const api = watch.apiRequests();

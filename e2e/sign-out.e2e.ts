@@ -1,19 +1,17 @@
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backoffice, expect, resetBackoffice, shot, signInAsAuditor, test, type Catalogue } from './fixtures';
 import { openTab, shown } from './road';
 
 test.beforeAll(() => resetBackoffice());
 
-/** Presses the sign-out button and answers the browser's confirmation; gives the dialog's text. */
-async function pressLogOut(page: Page, t: Catalogue, answer: 'accept' | 'dismiss'): Promise<string> {
-  const asked = new Promise<string>((resolve) => {
-    page.once('dialog', (dialog: Dialog) => {
-      resolve(dialog.message());
-      void dialog[answer]();
-    });
-  });
+/** Presses the sign-out button and answers the app's question; gives the question's text. */
+async function pressLogOut(page: Page, t: Catalogue, answer: 'profile.logout' | 'common.cancel'): Promise<string> {
   await page.getByRole('button', { name: t['profile.logout'], exact: true }).click();
+  const question = page.getByRole('alertdialog', { name: t['profile.logoutConfirmTitle'], exact: true });
+  const asked = (await question.textContent()) ?? '';
+  await question.getByRole('button', { name: t[answer], exact: true }).click();
+  await expect(question).toHaveCount(0);
   return asked;
 }
 
@@ -27,14 +25,14 @@ test('sign-out asks first; cancelling keeps the session, confirming returns to t
   await openTab(page, t, 'profile');
   await shot(page, 'profile-before-sign-out-en');
 
-  const question = await pressLogOut(page, t, 'dismiss');
+  const question = await pressLogOut(page, t, 'common.cancel');
   expect(question).toContain(t['profile.logoutConfirmTitle']);
   expect(question).toContain(t['profile.logoutConfirmBody']);
   await expect(shown(page, 'Sita Sharma')).toBeVisible();
   await expect(page.getByRole('button', { name: t['profile.logout'], exact: true })).toBeVisible();
   expect(watch.apiRequests('/api/auth/logout')).toHaveLength(0);
 
-  await pressLogOut(page, t, 'accept');
+  await pressLogOut(page, t, 'profile.logout');
   await expect(signInButton(page, t)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(watch.apiRequests('/api/auth/logout')).toHaveLength(1);
@@ -69,7 +67,7 @@ test('sign-out still returns to the sign-in within 3.5 s when the server never a
         }),
       t['login.submit'],
     );
-    await pressLogOut(page, t, 'accept');
+    await pressLogOut(page, t, 'profile.logout');
     const elapsed = await returned;
     await expect(signInButton(page, t)).toBeVisible();
     expect(watch.apiRequests('/api/auth/logout')).toHaveLength(1);

@@ -17,7 +17,7 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockUseFakeSession(),
 }));
 jest.mock('@/platform/dialer', () => ({ dialer: { dial: jest.fn(async () => {}) } }));
-jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn() } }));
 
 const job = (id: string, overrides: Partial<AuditJob> = {}) =>
   auditJob({
