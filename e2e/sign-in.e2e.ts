@@ -28,7 +28,7 @@ test('a cold start shows the Nepali sign-in, each failing account its own line, 
   await expect(page.getByText(en['login.subtitle'])).toBeVisible();
   await shot(page, 'sign-in-en');
 
-  const failures: [{ phone: string; password: string }, keyof typeof en][] = [
+  const failures: [{ phone: string; password: string }, keyof typeof en & `login.error${string}`][] = [
     [{ phone: AUDITOR.phone, password: 'wrong-password' }, 'login.errorInvalidCredentials'],
     [STORE_MANAGER, 'login.errorWrongRole'],
     [LOCKED, 'login.errorAccountLocked'],

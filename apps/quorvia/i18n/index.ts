@@ -1,4 +1,12 @@
-export type { DisclosureCopy, DisclosureCopyKey, MessageKey, Translations } from './catalogue-types';
+export type {
+  DisclosureCopy,
+  DisclosureCopyKey,
+  MessageKey,
+  ParamsOf,
+  PluralKey,
+  Translate,
+  Translations,
+} from './catalogue-types';
 export { en } from './en';
 export {
   DEFAULT_LANGUAGE,
@@ -10,6 +18,8 @@ export {
 export { LanguageProvider, useT, useTranslatorRef, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
+export type { PluralCategory, PluralForms } from './plural';
+export { translatorOf } from './catalogues';
 export { disclosureEn } from './disclosure-en';
 export { disclosureNe } from './disclosure-ne';
 export { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey } from './disclosure';

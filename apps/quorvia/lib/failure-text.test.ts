@@ -1,15 +1,10 @@
 import { ApiError } from '@/api';
 import { clientFailure } from '@/api/api-error';
-import { en, type MessageKey } from '@/i18n';
-import { ne } from '@/i18n/ne';
-import { translate } from '@/i18n/translate';
+import { translatorOf } from '@/i18n';
 
 import { failureText } from './failure-text';
 
-const translators = {
-  en: (key: MessageKey) => translate(en, en, key),
-  ne: (key: MessageKey) => translate(ne, en, key),
-};
+const translators = { en: translatorOf('en'), ne: translatorOf('ne') };
 
 describe('failureText', () => {
   it.each([

@@ -81,11 +81,14 @@ describe('JobsScreen', () => {
     expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
   });
 
-  it('counts only open jobs: only submitted ones give 0 while all are listed', async () => {
-    getJobs.mockReturnValue(answer([job('A', { status: 'submitted' }), job('B', { status: 'submitted' })]));
+  it.each([
+    [['submitted', 'submitted'], '0', '0 jobs'],
+    [['submitted', 'assigned'], '1', '1 job'],
+  ] as const)('counts only open jobs of %j, named in the plural form of the figure', async (statuses, figure, name) => {
+    getJobs.mockReturnValue(answer(statuses.map((status, at) => job(String(at), { status }))));
     renderJobs();
-    expect(await screen.findByText('Store B')).toBeOnTheScreen();
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(await screen.findByText('Store 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText(name)).toHaveTextContent(figure);
   });
 
   it('shows the empty text for an empty list', async () => {
