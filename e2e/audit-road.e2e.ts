@@ -54,7 +54,7 @@ for (const road of roads) {
     await openTab(page, t, 'earnings');
     const completedBefore = await activityTotal(page, t);
     await openTab(page, t, 'jobs');
-    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeAssigned']);
+    await expect(page.getByRole('button', { name: job.store })).toContainText(t['jobs.badgeAssigned']);
     await shot(page, `jobs-${lang}`);
 
     await openJob(page, t, job);
@@ -115,7 +115,7 @@ for (const road of roads) {
     await shot(page, `profile-${lang}`);
 
     await openTab(page, t, 'jobs');
-    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeSubmitted']);
-    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(road.total);
+    await expect(page.getByRole('button', { name: job.store })).toContainText(t['jobs.badgeSubmitted']);
+    await expect(page.getByRole('button', { name: job.store })).toContainText(road.total);
   });
 }

@@ -78,7 +78,7 @@ for (const lang of LANGS) {
     await fault('tasks', 'off');
     const before = watch.apiRequests('/api/mobile/tasks').length;
     await retry.click();
-    await expect(page.getByRole('button', { name: JOBS.newRoad.store, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: JOBS.newRoad.store })).toBeVisible();
     await expect(shown(page, t['common.timeout'])).toHaveCount(0);
     await expect(retry).toHaveCount(0);
     expect(watch.apiRequests('/api/mobile/tasks')).toHaveLength(before + 1);
@@ -140,7 +140,7 @@ for (const lang of LANGS) {
   }) => {
     const t = catalogue(lang);
     await signInAsAuditor(page, lang);
-    const card = page.getByRole('button', { name: JOBS.newRoad.store, exact: true });
+    const card = page.getByRole('button', { name: JOBS.newRoad.store });
     await expect(card).toBeVisible();
     const banner = page.locator('[aria-live="polite"]').getByText(t['common.offline'], { exact: true });
     await expect(banner).toHaveCount(0);

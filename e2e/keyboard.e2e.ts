@@ -116,7 +116,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   // Each route change puts focus on the new screen's heading.
   await expectFocusOn(page, 'heading', t['jobs.title']);
   await expect(page.getByRole('img', { name: fill(t['jobs.countLabel'].other, { count: 6 }) })).toBeVisible();
-  await tabTo(page, named('button', job.store));
+  await tabTo(page, (stop) => stop.role === 'button' && stop.name.startsWith(job.store));
   await page.keyboard.press('Enter');
   await expectFocusOn(page, 'heading', job.store);
 

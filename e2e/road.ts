@@ -71,7 +71,7 @@ export async function openTab(page: Page, t: Catalogue, tab: 'jobs' | 'status' |
 
 /** From the jobs tab, a tap on the job's card opens its detail. */
 export async function openJob(page: Page, t: Catalogue, job: SeededJob) {
-  await page.getByRole('button', { name: job.store, exact: true }).click();
+  await page.getByRole('button', { name: job.store }).click();
   await expect(page.getByRole('heading', { name: job.store, exact: true })).toBeVisible();
   await expect(shown(page, t['jobDetail.checklistTitle'])).toBeVisible();
 }

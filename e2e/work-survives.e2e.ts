@@ -31,7 +31,7 @@ const PATAN = {
 test.beforeEach(() => resetBackoffice());
 
 async function openPatanWorkspace(page: Page, t: Catalogue) {
-  await page.getByRole('button', { name: PATAN.store, exact: true }).click();
+  await page.getByRole('button', { name: PATAN.store }).click();
   await expect(page.getByRole('heading', { name: PATAN.store, exact: true })).toBeVisible();
   await page.getByRole('button', { name: t['jobDetail.continueCta'], exact: true }).click();
   await expect(shown(page, t['workspace.title'])).toBeVisible();

@@ -24,6 +24,9 @@ const job = (id: string, overrides: Partial<AuditJob> = {}) =>
 
 const getJobs = jest.spyOn(auditApi, 'getJobs');
 
+/** A job's card: its name begins with the store's. */
+const cardOf = (store: string) => screen.findByRole('button', { name: new RegExp(`^${store}`) });
+
 function answer(jobs: AuditJob[]) {
   return Promise.resolve({ jobs });
 }
@@ -76,7 +79,7 @@ describe('JobsScreen', () => {
   ] as const)('draws the %s badge as "%s" in the ink of %s on its tint', async (status, label, tone) => {
     getJobs.mockReturnValue(answer([job('A', { status })]));
     renderJobs();
-    const badge = within(await screen.findByRole('button', { name: 'Store A' })).getByText(label);
+    const badge = within(await cardOf('Store A')).getByText(label);
     expect(badge).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
   });
@@ -105,7 +108,7 @@ describe('JobsScreen', () => {
   ])('with %s the no-GPS warning shown is %s', async (_case, warned, coordinates) => {
     getJobs.mockReturnValue(answer([job('A', coordinates)]));
     renderJobs();
-    const inCard = within(await screen.findByRole('button', { name: 'Store A' }));
+    const inCard = within(await cardOf('Store A'));
     expect(inCard.queryByText('No store GPS on file') !== null).toBe(warned);
   });
 
@@ -116,13 +119,13 @@ describe('JobsScreen', () => {
   ])('writes a score of %s unrounded as %s', async (score, text) => {
     getJobs.mockReturnValue(answer([job('A', { auditTotalScore: score })]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(text)).toBeOnTheScreen();
+    expect(within(await cardOf('Store A')).getByText(text)).toBeOnTheScreen();
   });
 
   it('shows no score line without a score', async () => {
     getJobs.mockReturnValue(answer([job('A', { auditTotalScore: null })]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).queryByText(/%$/)).toBeNull();
+    expect(within(await cardOf('Store A')).queryByText(/%$/)).toBeNull();
   });
 
   it.each([
@@ -132,13 +135,25 @@ describe('JobsScreen', () => {
   ])('joins the location %o as "%s"', async (place, line) => {
     getJobs.mockReturnValue(answer([job('A', place)]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(line)).toBeOnTheScreen();
+    expect(within(await cardOf('Store A')).getByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['all it can show', { auditTotalScore: 80, gpsLatitude: null }, ['Store A', 'Submitted', 'Campaign A', 'Thamel, Kathmandu', 'No store GPS on file', '80%']],
+    ['no area, GPS or score', { areaName: '', district: undefined }, ['Store A', 'Submitted', 'Campaign A']],
+  ])('is named by everything it shows, in reading order: %s', async (_case, overrides, texts) => {
+    getJobs.mockReturnValue(answer([job('A', { status: 'submitted', ...overrides })]));
+    renderJobs();
+    const card = await cardOf('Store A');
+    // No label of its own: a screen reader reads the card's texts, so its name holds all of them.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
   });
 
   it('pushes the job detail with the id as a route parameter, also for a submitted job', async () => {
     getJobs.mockReturnValue(answer([job('visit/7?x=1', { storeName: 'Bhatbhateni', status: 'submitted' })]));
     const { user } = renderJobs();
-    await user.press(await screen.findByRole('button', { name: 'Bhatbhateni' }));
+    await user.press(await cardOf('Bhatbhateni'));
     expect(await screen.findByText('job detail visit/7?x=1')).toBeOnTheScreen();
   });
 
