@@ -19,11 +19,16 @@ export async function settle(page: Page) {
   );
 }
 
-/** Every violation of an A or AA rule on the page as it is now, whatever its impact. */
+/**
+ * Every violation of an A or AA rule on the page as it is now, whatever its impact,
+ * the experimental rules included (label in name among them), which axe leaves out
+ * unless asked. Asked for by their tag they bring experimental best-practice rules
+ * along, whose findings are not kept.
+ */
 export async function axeViolations(page: Page): Promise<Finding[]> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
-  return violations.map((v) => ({
+  const { violations } = await new AxeBuilder({ page }).withTags([...WCAG_A_AA, 'experimental']).analyze();
+  return violations.filter((v) => v.tags.some((tag) => WCAG_A_AA.includes(tag))).map((v) => ({
     rule: v.id,
     impact: v.impact,
     help: v.help,

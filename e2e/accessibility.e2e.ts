@@ -53,8 +53,8 @@ type Audit = (screen: string) => Promise<void>;
 /**
  * The road of one audit, with every dialog, refusal and failure it can meet
  * on the way (a first load that fails, going offline, the leave question, a
- * failed upload, a session that ends), calling `audit` on each screen as it
- * stands.
+ * failed upload, a session that ends, the sign-out question), calling
+ * `audit` on each screen as it stands.
  */
 async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audit: Audit) {
   const t = catalogue(lang);
@@ -72,7 +72,7 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('jobs that failed to load');
   await fault('tasks', 'off');
   await retry.click();
-  await expect(page.getByRole('button', { name: job.store, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: job.store })).toBeVisible();
   await audit('jobs');
   await context.setOffline(true);
   await expect(shown(page, t['common.offline'])).toBeVisible();
@@ -147,15 +147,25 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('activity');
   await openTab(page, t, 'profile');
   await audit('profile');
+  await page.getByRole('button', { name: t['profile.logout'], exact: true }).click();
+  const signOut = page.getByRole('alertdialog', { name: t['profile.logoutConfirmTitle'] });
+  await expect(signOut).toBeVisible();
+  await audit('sign-out question');
+  await signOut.getByRole('button', { name: t['common.cancel'], exact: true }).click();
+  await expect(signOut).toHaveCount(0);
 }
 
 for (const [lang, language] of LANGUAGES) {
-  for (const width of [390, 320]) {
+  // The small phone is short too: there the disclosure's text has to scroll.
+  for (const [width, height] of [
+    [390, 844],
+    [320, 568],
+  ] as const) {
     test(`every screen and dialog of the road passes every WCAG A and AA rule, in ${language} at ${width} px`, async ({
       page,
       context,
     }) => {
-      await page.setViewportSize({ width, height: 844 });
+      await page.setViewportSize({ width, height });
       const violations: Record<string, Finding[]> = {};
       const unnamed: Record<string, string[]> = {};
       const small: Record<string, string[]> = {};
