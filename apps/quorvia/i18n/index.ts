@@ -1,12 +1,4 @@
-export type {
-  DisclosureCopy,
-  DisclosureCopyKey,
-  MessageKey,
-  ParamsOf,
-  PluralKey,
-  Translate,
-  Translations,
-} from './catalogue-types';
+export type { DisclosureCopy, DisclosureCopyKey, MessageKey, Translate, Translations } from './catalogue-types';
 export { en } from './en';
 export {
   DEFAULT_LANGUAGE,
@@ -18,7 +10,6 @@ export {
 export { LanguageProvider, useT, useTranslatorRef, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
-export type { PluralCategory, PluralForms } from './plural';
 export { translatorOf } from './catalogues';
 export { disclosureEn } from './disclosure-en';
 export { disclosureNe } from './disclosure-ne';
