@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/auth';
 import { LoadingState } from '@/ui/loading-state';
-import { OfflineBanner } from '@/ui/offline-banner';
+import { OfflineBanner } from './offline-banner';
 import { useKeyboardFocus } from '@/ui/use-keyboard-focus';
 
 /**

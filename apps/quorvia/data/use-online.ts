@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { connectivity } from '@/platform/connectivity';
 
@@ -10,18 +10,3 @@ export function useOnline(): boolean {
 // A pre-rendered page is drawn online and without the device, so the page's
 // first render in the browser is too; the device's own answer follows at once.
 const renderedOnline = () => true;
-
-/** Calls `callback` (its latest version) once each time the connection comes back. */
-export function useOnReconnect(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(
-    () =>
-      connectivity.subscribe((online) => {
-        if (online) latest.current();
-      }),
-    [],
-  );
-}

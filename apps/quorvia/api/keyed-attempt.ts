@@ -1,4 +1,4 @@
-import { ApiError, clientFailureCode } from '@/api';
+import { ApiError, clientFailureCode } from './api-error';
 
 import { generateIdempotencyKey } from './idempotency';
 

@@ -2,10 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnline } from '@/data';
 import { useT } from '@/i18n';
-import { useOnline } from '@/lib/use-online';
-
-import { c, spacing } from './theme';
+import { c, spacing } from '@/ui/theme';
 
 /**
  * Draws the offline notice across the top of everything below it while the

@@ -1,5 +1,6 @@
-import { ApiError, type ClientFailureCode, clientFailureCode } from '@/api';
 import type { MessageKey, Translator } from '@/i18n';
+
+import { ApiError, type ClientFailureCode, clientFailureCode } from './api-error';
 
 const CLIENT_FAILURE_KEYS: Readonly<Record<ClientFailureCode, MessageKey>> = {
   TIMEOUT: 'common.timeout',

@@ -1,6 +1,6 @@
 import { pending } from '@/test/deferred';
 
-import { TimeoutError, withTimeLimit } from './with-timeout';
+import { TimeoutError, withTimeLimit } from './with-time-limit';
 
 describe('withTimeLimit', () => {
   beforeEach(() => jest.useFakeTimers());
