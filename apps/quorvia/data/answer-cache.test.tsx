@@ -1,11 +1,10 @@
-import { router, Stack, Tabs } from 'expo-router';
+import { router, Stack, Tabs, useIsFocused } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useIsFocused } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { auditApi, type AuditJob, type HistoryAnswer } from '@/api';
+import { auditApi, type HistoryAnswer } from '@/api';
 import { LanguageProvider, useT } from '@/i18n';
 import { clock } from '@/test/clock';
 import { deferred } from '@/test/deferred';
