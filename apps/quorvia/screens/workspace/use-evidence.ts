@@ -55,8 +55,9 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   // An answer that arrives after the workspace has closed changes nothing.
   const mounted = useMounted();
 
-  // Every answer of the job load says anew whether the server holds an evidence photo.
-  const [seenJob, setSeenJob] = useState(job);
+  // Every answer of the job load says anew whether the server holds an evidence photo,
+  // the one the workspace opens with included.
+  const [seenJob, setSeenJob] = useState<AuditJob | null | undefined>(undefined);
   if (job !== seenJob) {
     setSeenJob(job);
     if (job) setHasEvidence(job.hasEvidencePhoto);
