@@ -37,7 +37,7 @@ import {
   ROOT,
   SHORT_LIST,
 } from './config.mts';
-import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/browser.ts';
+import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/harness/browser.ts';
 import {
   auditRequests,
   coldStart,

@@ -9,7 +9,7 @@ import {
   unnamedControls,
   zoomText,
   type Finding,
-} from './a11y';
+} from '../support/a11y';
 import {
   AUDITOR,
   backoffice,
@@ -22,7 +22,7 @@ import {
   signIn,
   test,
   type Lang,
-} from './fixtures';
+} from '../support/fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
@@ -38,7 +38,7 @@ import {
   shown,
   shutter,
   standAt,
-} from './road';
+} from '../support/road';
 
 // Each scenario walks one audit to its end, so each starts from the seeded data.
 test.beforeEach(() => resetBackoffice());

@@ -1,13 +1,13 @@
 import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
 
-import type { FAULT_ROUTES, FaultMode } from '../apps/backoffice/src/plugins/faults.ts';
-import type { DisclosureCopy } from '../apps/quorvia/i18n/catalogue-types';
-import { disclosureEn } from '../apps/quorvia/i18n/disclosure-en';
-import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
-import { en } from '../apps/quorvia/i18n/en';
-import { ne } from '../apps/quorvia/i18n/ne';
-import { testFontScript } from './fonts';
-import { E2E_API_URL } from './ports';
+import type { FAULT_ROUTES, FaultMode } from '../../apps/backoffice/src/plugins/faults.ts';
+import type { DisclosureCopy } from '../../apps/quorvia/i18n/catalogue-types';
+import { disclosureEn } from '../../apps/quorvia/i18n/disclosure-en';
+import { disclosureNe } from '../../apps/quorvia/i18n/disclosure-ne';
+import { en } from '../../apps/quorvia/i18n/en';
+import { ne } from '../../apps/quorvia/i18n/ne';
+import { testFontScript } from '../harness/fonts';
+import { E2E_API_URL } from '../harness/ports';
 
 export { expect };
 export { en, ne };

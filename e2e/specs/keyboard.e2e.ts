@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
-import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from './road';
+import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from '../support/fixtures';
+import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

@@ -2,7 +2,7 @@
 // button and a failed photo upload, in both languages.
 import type { Page } from '@playwright/test';
 
-import { axeViolations } from './a11y';
+import { axeViolations } from '../support/a11y';
 import {
   AUDITOR,
   auditorGet,
@@ -16,8 +16,8 @@ import {
   test,
   type Catalogue,
   type Lang,
-} from './fixtures';
-import { answerDisclosure, disclosureDialog, fill, openCamera, shown, standAt, shutter } from './road';
+} from '../support/fixtures';
+import { answerDisclosure, disclosureDialog, fill, openCamera, shown, standAt, shutter } from '../support/road';
 
 // Sita's job-104 is checked in already and holds a score for its first item
 // (weights 2, 3, 1; the store's reference score is 75).

@@ -15,15 +15,15 @@ export const REFUSED_API_URL = `http://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const REFUSED_ORIGIN_APP_URL = `http://localhost:${REFUSED_ORIGIN_APP_PORT}`;
 export const SWAP_APP_URL = `http://localhost:${SWAP_APP_PORT}`;
-export const E2E_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e');
-export const E2E_REFUSED_ORIGIN_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e-refused-origin');
+export const E2E_DIST = resolve(__dirname, '../..', 'apps/quorvia/dist-e2e');
+export const E2E_REFUSED_ORIGIN_DIST = resolve(__dirname, '../..', 'apps/quorvia/dist-e2e-refused-origin');
 
 /** The command, run from the repository root, that serves an export as its host would (see serve-static.ts). */
 export const staticServer = (dir: string, port: number) => [
   'node',
   '--import',
   'tsx',
-  'e2e/serve-static.ts',
+  'e2e/harness/serve-static.ts',
   dir,
   String(port),
 ];

@@ -1,4 +1,4 @@
-import { catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from './fixtures';
+import { catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from '../support/fixtures';
 import {
   activityTotal,
   confirmAndEnterWorkspace,
@@ -16,7 +16,7 @@ import {
   standAt,
   submitAudit,
   visitCard,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

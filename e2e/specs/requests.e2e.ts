@@ -1,7 +1,7 @@
 import type { Dialog } from '@playwright/test';
 
-import { AUDITOR, expect, resetBackoffice, signInAsAuditor, test } from './fixtures';
-import { APP_URL, E2E_API_URL } from './ports';
+import { AUDITOR, expect, resetBackoffice, signInAsAuditor, test } from '../support/fixtures';
+import { APP_URL, E2E_API_URL } from '../harness/ports';
 import {
   confirmAndEnterWorkspace,
   JOBS,
@@ -14,7 +14,7 @@ import {
   scoreItems,
   standAt,
   submitAudit,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

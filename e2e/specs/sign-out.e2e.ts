@@ -1,7 +1,7 @@
 import type { Dialog, Page } from '@playwright/test';
 
-import { backoffice, expect, resetBackoffice, shot, signInAsAuditor, test, type Catalogue } from './fixtures';
-import { openTab, shown } from './road';
+import { backoffice, expect, resetBackoffice, shot, signInAsAuditor, test, type Catalogue } from '../support/fixtures';
+import { openTab, shown } from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

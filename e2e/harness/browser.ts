@@ -94,7 +94,7 @@ export const thisMachine = (): Machine => ({
   registryPackage: installedRegistryPackage,
   playwrightChromium: () => chromium.executablePath(),
   exists: existsSync,
-  cacheDir: resolve(__dirname, '..', 'node_modules', '.cache', 'quorvia-e2e'),
+  cacheDir: resolve(__dirname, '../..', 'node_modules', '.cache', 'quorvia-e2e'),
 });
 
 /** The flags every run passes, the e2e suite's and the benchmark's alike. */

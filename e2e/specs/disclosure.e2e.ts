@@ -1,4 +1,4 @@
-import { expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
+import { expect, resetBackoffice, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmCheckIn,
@@ -9,7 +9,7 @@ import {
   openJob,
   shown,
   standAt,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

@@ -14,7 +14,7 @@ import {
   signInAsAuditor,
   test,
   type Lang,
-} from './fixtures';
+} from '../support/fixtures';
 import {
   confirmAndEnterWorkspace,
   JOBS,
@@ -26,7 +26,7 @@ import {
   scoreItems,
   shown,
   standAt,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 test.afterEach(() => backoffice('/__test__/reset'));

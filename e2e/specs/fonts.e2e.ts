@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, shot, signIn, test } from './fixtures';
-import { JOBS, northOf, openCheckIn, openJob, shown, standAt } from './road';
+import { expect, ne, resetBackoffice, shot, signIn, test } from '../support/fixtures';
+import { JOBS, northOf, openCheckIn, openJob, shown, standAt } from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

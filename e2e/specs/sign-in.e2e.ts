@@ -11,7 +11,7 @@ import {
   signIn,
   STORE_MANAGER,
   test,
-} from './fixtures';
+} from '../support/fixtures';
 
 test.beforeAll(() => resetBackoffice());
 

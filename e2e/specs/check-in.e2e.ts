@@ -1,4 +1,4 @@
-import { en, expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
+import { en, expect, resetBackoffice, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
@@ -10,7 +10,7 @@ import {
   openJob,
   shown,
   standAt,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

@@ -1,7 +1,7 @@
 import { request, type Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, signIn, test, type Recorded } from './fixtures';
-import { E2E_API_URL } from './ports';
+import { expect, ne, resetBackoffice, signIn, test, type Recorded } from '../support/fixtures';
+import { E2E_API_URL } from '../harness/ports';
 import {
   confirmAndEnterWorkspace,
   JOBS,
@@ -14,7 +14,7 @@ import {
   scoreItems,
   standAt,
   submitAudit,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 

@@ -1,4 +1,4 @@
-import { expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
+import { expect, resetBackoffice, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   confirmAndEnterWorkspace,
   fill,
@@ -13,7 +13,7 @@ import {
   standAt,
   submitAudit,
   visitCard,
-} from './road';
+} from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 
