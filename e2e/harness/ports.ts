@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 // E2E_PORT_OFFSET moves every server, so several checkouts can run the
 // browser tests on one machine at once.
@@ -15,8 +15,10 @@ export const REFUSED_API_URL = `http://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const REFUSED_ORIGIN_APP_URL = `http://localhost:${REFUSED_ORIGIN_APP_PORT}`;
 export const SWAP_APP_URL = `http://localhost:${SWAP_APP_PORT}`;
-export const E2E_DIST = resolve(__dirname, '../..', 'apps/quorvia/dist-e2e');
-export const E2E_REFUSED_ORIGIN_DIST = resolve(__dirname, '../..', 'apps/quorvia/dist-e2e-refused-origin');
+/** The repository's root. (`__filename`, since tsx gives a CommonJS file that an ES module imports no real `__dirname`.) */
+export const ROOT = resolve(dirname(__filename), '../..');
+export const E2E_DIST = resolve(ROOT, 'apps/quorvia/dist-e2e');
+export const E2E_REFUSED_ORIGIN_DIST = resolve(ROOT, 'apps/quorvia/dist-e2e-refused-origin');
 
 /** The command, run from the repository root, that serves an export as its host would (see serve-static.ts). */
 export const staticServer = (dir: string, port: number) => [

@@ -28,6 +28,7 @@ import {
   confirmAndEnterWorkspace,
   confirmCheckIn,
   disclosureDialog,
+  distanceText,
   JOBS,
   northOf,
   openCamera,
@@ -59,7 +60,8 @@ type Audit = (screen: string) => Promise<void>;
 async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audit: Audit) {
   const t = catalogue(lang);
   const job = lang === 'ne' ? JOBS.newRoad : JOBS.lazimpat;
-  await standAt(context, northOf(job.storeAt, 11));
+  const at = northOf(job.storeAt, 11);
+  await standAt(context, at);
   await page.goto('/');
   if (lang === 'en') await chooseLanguage(page, 'en');
   await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
@@ -93,7 +95,7 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('check-in without the location');
   await page.goBack();
 
-  await openCheckIn(page, lang, { disclosure: true, distance: '11 m' });
+  await openCheckIn(page, lang, { disclosure: true, distance: distanceText(at, job.storeAt) });
   await audit('check-in');
   await confirmAndEnterWorkspace(page, t);
   await audit('workspace');

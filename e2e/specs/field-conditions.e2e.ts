@@ -15,18 +15,7 @@ import {
   test,
   type Lang,
 } from '../support/fixtures';
-import {
-  confirmAndEnterWorkspace,
-  JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
-  pressShutter,
-  scoreItems,
-  shown,
-  standAt,
-} from '../support/road';
+import { JOBS, prepareAudit, shown, walkToCheckIn } from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 test.afterEach(() => backoffice('/__test__/reset'));
@@ -101,14 +90,8 @@ for (const road of dropRoads) {
     const t = catalogue(lang);
     // The browser reports the cut connection on the console itself.
     watch.allowConsole(/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/);
-    await standAt(context, northOf(job.storeAt, road.metres));
-    await signInAsAuditor(page, lang);
-    await openJob(page, t, job);
-    await openCheckIn(page, lang, { disclosure: true, distance: `${road.metres} m` });
-    await confirmAndEnterWorkspace(page, t);
-    await scoreItems(page, t, road.scores);
-    await openCamera(page, context, lang, { disclosure: true });
-    await pressShutter(page, t);
+    await walkToCheckIn(page, context, road);
+    await prepareAudit(page, context, road);
     const before = await visitsAt(job.store);
 
     await fault('submit', 'drop');

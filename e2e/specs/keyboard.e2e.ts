@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from '../support/fixtures';
-import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from '../support/road';
+import { disclosureDialog, distanceText, fill, JOBS, northOf, shown, standAt } from '../support/road';
 
 test.beforeAll(() => resetBackoffice());
 
@@ -96,7 +96,8 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   const t = catalogue('en');
   const copy = disclosureCopy('en');
   const job = JOBS.lazimpat;
-  await standAt(context, northOf(job.storeAt, 11));
+  const at = northOf(job.storeAt, 11);
+  await standAt(context, at);
   await page.goto('/');
 
   // Sign-in: the phone field has focus; the language chips sit before it and take Space.
@@ -151,7 +152,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await page.keyboard.press('Enter');
   await expect(location).toHaveCount(0);
   await expectFocusOn(page, 'heading', t['checkin.title']);
-  await expect(shown(page, fill(t['checkin.distanceLabel'], { distance: '11 m' }))).toBeVisible();
+  await expect(shown(page, fill(t['checkin.distanceLabel'], { distance: distanceText(at, job.storeAt) }))).toBeVisible();
   await tabTo(page, named('button', t['checkin.confirm']));
   await page.keyboard.press('Enter');
   await expectFocusOn(page, 'heading', t['workspace.title']);

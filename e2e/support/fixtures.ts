@@ -127,11 +127,18 @@ export async function signIn(page: Page, t: Catalogue, account: { phone: string;
   await page.getByRole('button', { name: t['login.submit'], exact: true }).click();
 }
 
-/** Signs the working auditor in from a cold start and waits for the jobs tab. */
-export async function signInAsAuditor(page: Page, lang: Lang) {
+/**
+ * Signs the working auditor in from a cold start and waits for the jobs tab;
+ * `onSignInScreen` runs once the sign-in form stands in the chosen language.
+ */
+export async function signInAsAuditor(page: Page, lang: Lang, onSignInScreen?: () => Promise<void>) {
   const t = catalogue(lang);
   await page.goto('/');
   if (lang === 'en') await chooseLanguage(page, 'en');
+  if (onSignInScreen) {
+    await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
+    await onSignInScreen();
+  }
   await signIn(page, t);
   await expect(page.getByText(t['jobs.title'], { exact: true })).toBeVisible();
   return t;
