@@ -23,6 +23,7 @@ import {
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
+  harnessFiles,
   LIST_RUNS,
   LONG_LIST,
   MINIMAL_ANDROID_DIST,
@@ -339,7 +340,7 @@ const figures: Figure[] = [
   },
   ...office.figures,
   {
-    figure: 'Jest suite (apps/quorvia, npx jest --ci)',
+    figure: `Jest suite (${jest.folder}, npx jest --ci)`,
     value: seconds(jest.ms),
     reference: jest.summary ?? '—',
     ratio: '—',
@@ -347,7 +348,7 @@ const figures: Figure[] = [
     meets: null,
   },
   {
-    figure: 'E2E suite (npm run e2e)',
+    figure: `E2E suite (${e2e.command}, ${e2e.files?.length ?? 0} spec files in ${e2e.folder})`,
     value: e2e.measured ? seconds(e2e.ms) : 'not measured in this run',
     reference: e2e.summary ?? '—',
     ratio: '—',
@@ -376,10 +377,12 @@ const bundleJson = (b: BundleReport) => ({
   packages: b.packages.slice(0, 30),
 });
 
+const harness = harnessFiles();
 const results = {
   date: startedAt.toISOString(),
   command: 'npm run bench',
   machine,
+  harness,
   notes: [
     'Gzip sizes are node:zlib at level 9, per file; module sizes are attributed from the bundler source maps.',
     'Cold-start times are medians of fresh browser contexts, counted from navigation start to the frame in which the text appears.',
@@ -434,7 +437,7 @@ const auditLines = audit.api
   .join('\n');
 
 const generated = `
-Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`.
+Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`. The browser, the phone page and the static server are the e2e harness's: ${harness.map((file) => `\`${file}\``).join(', ')}.
 
 ${markdownTable(figures)}
 

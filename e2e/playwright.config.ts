@@ -14,6 +14,9 @@ import {
   E2E_REFUSED_ORIGIN_DIST,
   REFUSED_ORIGIN_APP_PORT,
   REFUSED_ORIGIN_APP_URL,
+  RESULTS_DIR,
+  SPEC_SUFFIX,
+  SPECS_DIR,
   staticServer,
 } from './harness/ports';
 
@@ -29,9 +32,9 @@ function launchOptions() {
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-e2e-'));
 
 export default defineConfig({
-  testDir: './specs',
-  testMatch: '*.e2e.ts',
-  outputDir: './artifacts/results',
+  testDir: SPECS_DIR,
+  testMatch: `*${SPEC_SUFFIX}`,
+  outputDir: RESULTS_DIR,
   fullyParallel: false,
   workers: 1,
   retries: 0,
