@@ -181,31 +181,23 @@ const longAfter = seriesOf(longLoads, (r) => r.afterAnswerMs);
 const shortFocus = seriesOf(shortLoads, (r) => r.focusToFirstCardMs);
 const longFocus = seriesOf(longLoads, (r) => r.focusToFirstCardMs);
 
+/** A size of the app's web JavaScript beside the minimal app's, with the largest ratio allowed where there is one. */
+const sizeFigure = (figure: string, size: (b: BundleReport) => number, most: number | null = null): Figure => {
+  const r = ratio(size(app), size(minimal));
+  return {
+    figure: `Web JavaScript, ${figure}`,
+    value: kib(size(app)),
+    reference: `${kib(size(minimal))} (minimal app)`,
+    ratio: times(r),
+    target: most === null ? '—' : `≤ ${most}×`,
+    meets: most === null ? null : r <= most,
+  };
+};
+
 const figures: Figure[] = [
-  {
-    figure: 'Web JavaScript, gzipped, all chunks',
-    value: kib(app.totalGzip),
-    reference: `${kib(minimal.totalGzip)} (minimal app)`,
-    ratio: times(gzRatio),
-    target: '≤ 1.2×',
-    meets: gzRatio <= 1.2,
-  },
-  {
-    figure: 'Web JavaScript, gzipped, loaded at start',
-    value: kib(app.initialGzip),
-    reference: `${kib(minimal.initialGzip)} (minimal app)`,
-    ratio: times(ratio(app.initialGzip, minimal.initialGzip)),
-    target: '—',
-    meets: null,
-  },
-  {
-    figure: 'Web JavaScript, raw, all chunks',
-    value: kib(app.totalRaw),
-    reference: `${kib(minimal.totalRaw)} (minimal app)`,
-    ratio: times(ratio(app.totalRaw, minimal.totalRaw)),
-    target: '—',
-    meets: null,
-  },
+  sizeFigure('gzipped, all chunks', (b) => b.totalGzip, 1.2),
+  sizeFigure('gzipped, loaded at start', (b) => b.initialGzip),
+  sizeFigure('raw, all chunks', (b) => b.totalRaw),
   {
     figure: 'Native-only modules in the web bundle',
     value: appFlagged.length ? appFlagged.map((f) => relative('/', f.source)).join(', ') : 'none',

@@ -1,4 +1,4 @@
-import { catalogue, expect, resetBackoffice, shot, test, type Lang } from '../support/fixtures';
+import { catalogue, expect, shot, test, type Lang } from '../support/fixtures';
 import {
   activityTotal,
   completeAudit,
@@ -10,8 +10,6 @@ import {
   visitCard,
   walkToCheckIn,
 } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 // Scores are chosen so that the weighted total stays within a few points of
 // the store's reference score: the audit is not flagged.

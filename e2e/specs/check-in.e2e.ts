@@ -1,4 +1,4 @@
-import { en, expect, resetBackoffice, shot, signInAsAuditor, test } from '../support/fixtures';
+import { en, expect, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
@@ -11,8 +11,6 @@ import {
   standAt,
   walkToCheckIn,
 } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 test('outside a strict perimeter the check-in is refused with the distance and the limit', async ({
   page,

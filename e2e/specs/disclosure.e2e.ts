@@ -1,4 +1,4 @@
-import { expect, resetBackoffice, shot, signInAsAuditor, test } from '../support/fixtures';
+import { expect, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmCheckIn,
@@ -9,8 +9,6 @@ import {
   shown,
   walkToCheckIn,
 } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 const ACKNOWLEDGED_LOCATION = '@quorvia/permission-disclosure:location';
 

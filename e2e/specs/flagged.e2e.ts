@@ -1,7 +1,5 @@
-import { expect, resetBackoffice, shot, test } from '../support/fixtures';
+import { expect, shot, test } from '../support/fixtures';
 import { completeAudit, fill, JOBS, shown, visitCard, walkToCheckIn } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 test('an audit far from the store’s reference score is flagged, with its severity and gap on the status tab', async ({
   page,

@@ -1,9 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, shot, test } from '../support/fixtures';
+import { expect, ne, shot, test } from '../support/fixtures';
 import { JOBS, shown, walkToCheckIn } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 type PlatformFont = { familyName: string; postScriptName: string; isCustomFont: boolean; glyphCount: number };
 

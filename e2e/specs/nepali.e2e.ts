@@ -1,10 +1,8 @@
 import { request, type Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, test } from '../support/fixtures';
+import { expect, ne, test } from '../support/fixtures';
 import { E2E_API_URL } from '../harness/ports';
 import { completeAudit, JOBS, openTab, walkToCheckIn, type AuditStop } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 // Texts that are not the interface's own and may be in Latin letters in Nepali mode.
 const FIXED_EXEMPT = ['English', ne['login.phonePlaceholder']];

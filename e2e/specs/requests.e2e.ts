@@ -1,10 +1,8 @@
 import type { Dialog } from '@playwright/test';
 
-import { AUDITOR, expect, resetBackoffice, signInAsAuditor, test } from '../support/fixtures';
+import { AUDITOR, expect, signInAsAuditor, test } from '../support/fixtures';
 import { APP_URL, E2E_API_URL } from '../harness/ports';
 import { completeAudit, JOBS, openTab, walkToCheckIn } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 test('the jobs tab loads once per focus, and a start with a stored session asks for the profile once', async ({
   page,

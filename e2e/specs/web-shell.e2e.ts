@@ -11,7 +11,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { palette } from '../../apps/quorvia/ui/theme';
 // @ts-expect-error plain JavaScript helper shared with the root scripts
 import { run } from '../../scripts/run-step.mjs';
-import { AUDITOR, catalogue, en, expect, ne, resetBackoffice, signIn, test } from '../support/fixtures';
+import { AUDITOR, catalogue, en, expect, ne, signIn, test } from '../support/fixtures';
 import { FONT_PATH } from '../harness/fonts';
 import {
   APP_URL,
@@ -25,8 +25,6 @@ import {
   staticServer,
 } from '../harness/ports';
 import { confirmAndEnterWorkspace, JOBS, openCheckIn, openJob, shown, standAt } from '../support/road';
-
-test.beforeAll(() => resetBackoffice());
 
 const job = 'job-101';
 // Every route of the app, as an auditor's browser may open it first.
@@ -197,7 +195,6 @@ test.describe('installable web app', () => {
     context,
     watch,
   }) => {
-    await resetBackoffice();
     await standAt(context, JOBS.newRoad.storeAt);
     await page.goto('/');
     await activeWorker(page);

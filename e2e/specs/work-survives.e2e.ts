@@ -10,7 +10,7 @@ import {
   catalogue,
   expect,
   fault,
-  resetBackoffice,
+ 
   shot,
   signInAsAuditor,
   test,
@@ -27,8 +27,6 @@ const PATAN = {
   at: { latitude: 27.6727, longitude: 85.324 },
   items: ['Shelves stocked, no gaps over 20 cm', 'Expiry dates valid on sampled items', 'Billing queue under 5 minutes'],
 };
-
-test.beforeEach(() => resetBackoffice());
 
 async function openPatanWorkspace(page: Page, t: Catalogue) {
   await page.getByRole('button', { name: PATAN.store, exact: true }).click();

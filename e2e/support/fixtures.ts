@@ -34,8 +34,8 @@ export async function backoffice(path: string, data?: unknown): Promise<unknown>
   return body;
 }
 
-export const resetBackoffice = (extraJobs?: number) =>
-  backoffice('/__test__/reset', extraJobs ? { extraJobs } : {});
+/** Back to the seeded data, with every fault switch off. */
+const resetBackoffice = () => backoffice('/__test__/reset');
 
 /** Sets the back office's fault switch of one call; "off" makes it answer normally again. */
 export const fault = (route: (typeof FAULT_ROUTES)[number], mode: FaultMode) =>
@@ -68,11 +68,19 @@ type Watch = {
 const fontScript = testFontScript();
 
 /**
- * Every test gets a context whose pages draw with the test fonts, and a page whose
- * requests, console lines and uncaught errors are recorded; an uncaught page error
- * or a console error fails the test.
+ * Every test starts from the seeded back office, and gets a context whose pages
+ * draw with the test fonts, and a page whose requests, console lines and uncaught
+ * errors are recorded; an uncaught page error or a console error fails the test.
  */
-export const test = base.extend<{ watch: Watch }>({
+export const test = base.extend<{ seeded: void; watch: Watch }>({
+  seeded: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      await resetBackoffice();
+      await use();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     await context.addInitScript({ content: fontScript });
     await use(context);

@@ -78,6 +78,24 @@ export async function openTab(page: Page, t: Catalogue, tab: 'jobs' | 'status' |
   }
 }
 
+/** A finger drawing the list down from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const x = 195;
+    const target = document.elementFromPoint(x, 260)!;
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }),
+      );
+    };
+    fire('touchstart', 260);
+    for (let y = 280; y <= 440; y += 20) fire('touchmove', y);
+    fire('touchend', 440);
+  });
+}
+
 /** From the jobs tab, a tap on the job's card opens its detail. */
 export async function openJob(page: Page, t: Catalogue, job: SeededJob) {
   await page.getByRole('button', { name: job.store, exact: true }).click();
