@@ -4,7 +4,7 @@
 // second start of the app with its service worker, online and offline.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { ne } from '../e2e/fixtures.ts';
+import { ne } from '../apps/quorvia/i18n/ne.ts';
 import {
   probedContext,
   readTimes,

@@ -23,6 +23,7 @@ import {
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
+  harnessFiles,
   LIST_RUNS,
   LONG_LIST,
   MINIMAL_ANDROID_DIST,
@@ -37,7 +38,7 @@ import {
   ROOT,
   SHORT_LIST,
 } from './config.mts';
-import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/browser.ts';
+import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/harness/browser.ts';
 import {
   auditRequests,
   coldStart,
@@ -180,31 +181,23 @@ const longAfter = seriesOf(longLoads, (r) => r.afterAnswerMs);
 const shortFocus = seriesOf(shortLoads, (r) => r.focusToFirstCardMs);
 const longFocus = seriesOf(longLoads, (r) => r.focusToFirstCardMs);
 
+/** A size of the app's web JavaScript beside the minimal app's, with the largest ratio allowed where there is one. */
+const sizeFigure = (figure: string, size: (b: BundleReport) => number, most: number | null = null): Figure => {
+  const r = ratio(size(app), size(minimal));
+  return {
+    figure: `Web JavaScript, ${figure}`,
+    value: kib(size(app)),
+    reference: `${kib(size(minimal))} (minimal app)`,
+    ratio: times(r),
+    target: most === null ? '—' : `≤ ${most}×`,
+    meets: most === null ? null : r <= most,
+  };
+};
+
 const figures: Figure[] = [
-  {
-    figure: 'Web JavaScript, gzipped, all chunks',
-    value: kib(app.totalGzip),
-    reference: `${kib(minimal.totalGzip)} (minimal app)`,
-    ratio: times(gzRatio),
-    target: '≤ 1.2×',
-    meets: gzRatio <= 1.2,
-  },
-  {
-    figure: 'Web JavaScript, gzipped, loaded at start',
-    value: kib(app.initialGzip),
-    reference: `${kib(minimal.initialGzip)} (minimal app)`,
-    ratio: times(ratio(app.initialGzip, minimal.initialGzip)),
-    target: '—',
-    meets: null,
-  },
-  {
-    figure: 'Web JavaScript, raw, all chunks',
-    value: kib(app.totalRaw),
-    reference: `${kib(minimal.totalRaw)} (minimal app)`,
-    ratio: times(ratio(app.totalRaw, minimal.totalRaw)),
-    target: '—',
-    meets: null,
-  },
+  sizeFigure('gzipped, all chunks', (b) => b.totalGzip, 1.2),
+  sizeFigure('gzipped, loaded at start', (b) => b.initialGzip),
+  sizeFigure('raw, all chunks', (b) => b.totalRaw),
   {
     figure: 'Native-only modules in the web bundle',
     value: appFlagged.length ? appFlagged.map((f) => relative('/', f.source)).join(', ') : 'none',
@@ -339,7 +332,7 @@ const figures: Figure[] = [
   },
   ...office.figures,
   {
-    figure: 'Jest suite (apps/quorvia, npx jest --ci)',
+    figure: `Jest suite (${jest.folder}, npx jest --ci)`,
     value: seconds(jest.ms),
     reference: jest.summary ?? '—',
     ratio: '—',
@@ -347,7 +340,7 @@ const figures: Figure[] = [
     meets: null,
   },
   {
-    figure: 'E2E suite (npm run e2e)',
+    figure: `E2E suite (${e2e.command}, ${e2e.files?.length ?? 0} spec files in ${e2e.folder})`,
     value: e2e.measured ? seconds(e2e.ms) : 'not measured in this run',
     reference: e2e.summary ?? '—',
     ratio: '—',
@@ -376,10 +369,12 @@ const bundleJson = (b: BundleReport) => ({
   packages: b.packages.slice(0, 30),
 });
 
+const harness = harnessFiles();
 const results = {
   date: startedAt.toISOString(),
   command: 'npm run bench',
   machine,
+  harness,
   notes: [
     'Gzip sizes are node:zlib at level 9, per file; module sizes are attributed from the bundler source maps.',
     'Cold-start times are medians of fresh browser contexts, counted from navigation start to the frame in which the text appears.',
@@ -434,7 +429,7 @@ const auditLines = audit.api
   .join('\n');
 
 const generated = `
-Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`.
+Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`. The browser, the phone page and the static server are the e2e harness's: ${harness.map((file) => `\`${file}\``).join(', ')}.
 
 ${markdownTable(figures)}
 

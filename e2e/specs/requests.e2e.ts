@@ -1,22 +1,8 @@
 import type { Dialog } from '@playwright/test';
 
-import { AUDITOR, expect, resetBackoffice, signInAsAuditor, test } from './fixtures';
-import { APP_URL, E2E_API_URL } from './ports';
-import {
-  confirmAndEnterWorkspace,
-  JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
-  openTab,
-  pressShutter,
-  scoreItems,
-  standAt,
-  submitAudit,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { AUDITOR, expect, signInAsAuditor, test } from '../support/fixtures';
+import { APP_URL, E2E_API_URL } from '../harness/ports';
+import { completeAudit, JOBS, openTab, walkToCheckIn } from '../support/road';
 
 test('the jobs tab loads once per focus, and a start with a stored session asks for the profile once', async ({
   page,
@@ -62,15 +48,8 @@ test('the password travels only in the sign-in, the token only in the authorizat
   context,
   watch,
 }) => {
-  await standAt(context, northOf(JOBS.newRoad.storeAt, 11));
-  const t = await signInAsAuditor(page, 'en');
-  await openJob(page, t, JOBS.newRoad);
-  await openCheckIn(page, 'en', { disclosure: true, distance: '11 m' });
-  await confirmAndEnterWorkspace(page, t);
-  await scoreItems(page, t, [75, 100, 75, '80']);
-  await openCamera(page, context, 'en', { disclosure: true });
-  await pressShutter(page, t);
-  await submitAudit(page, t, 'workspace.submitSuccess');
+  const { t } = await walkToCheckIn(page, context, { lang: 'en', job: JOBS.newRoad, metres: 11 });
+  await completeAudit(page, context, { lang: 'en', scores: [75, 100, 75, '80'] });
   await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();
   await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
   await openTab(page, t, 'earnings');

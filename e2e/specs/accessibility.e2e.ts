@@ -8,8 +8,7 @@ import {
   smallTargets,
   unnamedControls,
   zoomText,
-  type Finding,
-} from './a11y';
+} from '../support/a11y';
 import {
   AUDITOR,
   backoffice,
@@ -17,17 +16,18 @@ import {
   chooseLanguage,
   expect,
   fault,
-  resetBackoffice,
+ 
   shot,
   signIn,
   test,
   type Lang,
-} from './fixtures';
+} from '../support/fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
   confirmCheckIn,
   disclosureDialog,
+  distanceText,
   JOBS,
   northOf,
   openCamera,
@@ -38,10 +38,7 @@ import {
   shown,
   shutter,
   standAt,
-} from './road';
-
-// Each scenario walks one audit to its end, so each starts from the seeded data.
-test.beforeEach(() => resetBackoffice());
+} from '../support/road';
 
 const LANGUAGES = [
   ['ne', 'Nepali'],
@@ -59,7 +56,8 @@ type Audit = (screen: string) => Promise<void>;
 async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audit: Audit) {
   const t = catalogue(lang);
   const job = lang === 'ne' ? JOBS.newRoad : JOBS.lazimpat;
-  await standAt(context, northOf(job.storeAt, 11));
+  const at = northOf(job.storeAt, 11);
+  await standAt(context, at);
   await page.goto('/');
   if (lang === 'en') await chooseLanguage(page, 'en');
   await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
@@ -93,7 +91,7 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('check-in without the location');
   await page.goBack();
 
-  await openCheckIn(page, lang, { disclosure: true, distance: '11 m' });
+  await openCheckIn(page, lang, { disclosure: true, distance: distanceText(at, job.storeAt) });
   await audit('check-in');
   await confirmAndEnterWorkspace(page, t);
   await audit('workspace');
@@ -149,6 +147,22 @@ async function walkTheRoad(page: Page, context: BrowserContext, lang: Lang, audi
   await audit('profile');
 }
 
+/**
+ * Runs each check on a screen of the road and keeps, per check, what it found
+ * on each screen where it found anything.
+ */
+function findingsByScreen<Check extends string>(checks: Record<Check, () => Promise<unknown[]>>) {
+  const found = {} as Record<Check, Record<string, unknown[]>>;
+  for (const name of Object.keys(checks) as Check[]) found[name] = {};
+  const look = async (screen: string) => {
+    for (const name of Object.keys(checks) as Check[]) {
+      const faults = await checks[name]();
+      if (faults.length) (found[name] as Record<string, unknown[]>)[screen] = faults;
+    }
+  };
+  return { found, look };
+}
+
 for (const [lang, language] of LANGUAGES) {
   for (const width of [390, 320]) {
     test(`every screen and dialog of the road passes every WCAG A and AA rule, in ${language} at ${width} px`, async ({
@@ -156,20 +170,15 @@ for (const [lang, language] of LANGUAGES) {
       context,
     }) => {
       await page.setViewportSize({ width, height: 844 });
-      const violations: Record<string, Finding[]> = {};
-      const unnamed: Record<string, string[]> = {};
-      const small: Record<string, string[]> = {};
-      await walkTheRoad(page, context, lang, async (screen) => {
-        const found = await axeViolations(page);
-        if (found.length) violations[screen] = found;
-        const faults = await unnamedControls(page);
-        if (faults.length) unnamed[screen] = faults;
-        const tiny = await smallTargets(page);
-        if (tiny.length) small[screen] = tiny;
+      const { found, look } = findingsByScreen({
+        violations: () => axeViolations(page),
+        unnamed: () => unnamedControls(page),
+        small: () => smallTargets(page),
       });
-      expect(violations, 'axe violations of WCAG 2.x A and AA, by screen').toEqual({});
-      expect(unnamed, 'controls without a role or a name, by screen').toEqual({});
-      expect(small, 'controls smaller than 44 × 44, by screen').toEqual({});
+      await walkTheRoad(page, context, lang, look);
+      expect(found.violations, 'axe violations of WCAG 2.x A and AA, by screen').toEqual({});
+      expect(found.unnamed, 'controls without a role or a name, by screen').toEqual({});
+      expect(found.small, 'controls smaller than 44 × 44, by screen').toEqual({});
     });
   }
 
@@ -179,8 +188,10 @@ for (const [lang, language] of LANGUAGES) {
   }) => {
     await zoomText(context, 2);
     await page.setViewportSize({ width: 320, height: 640 });
-    const clipped: Record<string, string[]> = {};
-    const overlaps: Record<string, string[]> = {};
+    const { found, look } = findingsByScreen({
+      clipped: () => clippedTexts(page),
+      overlaps: () => overlappingControls(page),
+    });
     let proved = false;
     await walkTheRoad(page, context, lang, async (screen) => {
       if (!proved) {
@@ -189,12 +200,9 @@ for (const [lang, language] of LANGUAGES) {
         proved = true;
       }
       await shot(page, `text-200-${lang}-${screen.replaceAll(' ', '-')}`);
-      const cut = await clippedTexts(page);
-      if (cut.length) clipped[screen] = cut;
-      const over = await overlappingControls(page);
-      if (over.length) overlaps[screen] = over;
+      await look(screen);
     });
-    expect(clipped, 'text cut off at 200 %, by screen').toEqual({});
-    expect(overlaps, 'controls drawn over each other at 200 %, by screen').toEqual({});
+    expect(found.clipped, 'text cut off at 200 %, by screen').toEqual({});
+    expect(found.overlaps, 'controls drawn over each other at 200 %, by screen').toEqual({});
   });
 }

@@ -8,11 +8,11 @@ import { join, relative } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { palette } from '../apps/quorvia/ui/theme';
+import { palette } from '../../apps/quorvia/ui/theme';
 // @ts-expect-error plain JavaScript helper shared with the root scripts
-import { run } from '../scripts/run-step.mjs';
-import { AUDITOR, catalogue, en, expect, ne, resetBackoffice, signIn, test } from './fixtures';
-import { FONT_PATH } from './fonts';
+import { run } from '../../scripts/run-step.mjs';
+import { AUDITOR, catalogue, en, expect, ne, signIn, test } from '../support/fixtures';
+import { FONT_PATH } from '../harness/fonts';
 import {
   APP_URL,
   BACKOFFICE_PORT,
@@ -23,10 +23,8 @@ import {
   SWAP_APP_PORT,
   SWAP_APP_URL,
   staticServer,
-} from './ports';
-import { confirmAndEnterWorkspace, JOBS, openCheckIn, openJob, shown, standAt } from './road';
-
-test.beforeAll(() => resetBackoffice());
+} from '../harness/ports';
+import { confirmAndEnterWorkspace, JOBS, openCheckIn, openJob, shown, standAt } from '../support/road';
 
 const job = 'job-101';
 // Every route of the app, as an auditor's browser may open it first.
@@ -197,7 +195,6 @@ test.describe('installable web app', () => {
     context,
     watch,
   }) => {
-    await resetBackoffice();
     await standAt(context, JOBS.newRoad.storeAt);
     await page.goto('/');
     await activeWorker(page);
@@ -272,7 +269,7 @@ test.describe('installable web app', () => {
 /** A static server of one export on the swap port, started and stopped by the test. */
 async function serveOn(dir: string): Promise<ChildProcess> {
   const [command, ...args] = staticServer(dir, SWAP_APP_PORT);
-  const child = spawn(command!, args, { cwd: join(__dirname, '..'), detached: true, stdio: 'ignore' });
+  const child = spawn(command!, args, { cwd: join(__dirname, '../..'), detached: true, stdio: 'ignore' });
   await expect
     .poll(async () => {
       try {
@@ -300,7 +297,7 @@ async function nextExport(root: string): Promise<string> {
     const path = join(dir, file);
     writeFileSync(path, readFileSync(path, 'utf8').replace('<head>', '<head><meta name="quorvia-export" content="next"/>'));
   }
-  const app = { cwd: join(__dirname, '..', 'apps/quorvia'), stdio: 'ignore' };
+  const app = { cwd: join(__dirname, '../..', 'apps/quorvia'), stdio: 'ignore' };
   expect(await run('node', ['scripts/build-service-worker.mjs', dir], app)).toBe(0);
   return dir;
 }

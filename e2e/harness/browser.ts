@@ -10,6 +10,8 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
+import { ROOT } from './ports';
+
 const execFileAsync = promisify(execFile);
 
 const REGISTRY_PACKAGE = '@sparticuz/chromium';
@@ -94,7 +96,7 @@ export const thisMachine = (): Machine => ({
   registryPackage: installedRegistryPackage,
   playwrightChromium: () => chromium.executablePath(),
   exists: existsSync,
-  cacheDir: resolve(__dirname, '..', 'node_modules', '.cache', 'quorvia-e2e'),
+  cacheDir: resolve(ROOT, 'node_modules', '.cache', 'quorvia-e2e'),
 });
 
 /** The flags every run passes, the e2e suite's and the benchmark's alike. */

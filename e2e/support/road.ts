@@ -2,7 +2,9 @@
 // the scenarios so that each reads as the road it walks.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { catalogue, disclosureCopy, expect, type Catalogue, type Lang } from './fixtures';
+import { formatDistanceMeters } from '../../apps/quorvia/lib/format';
+import { haversineDistanceMeters } from '../../apps/quorvia/lib/geo';
+import { catalogue, disclosureCopy, expect, signInAsAuditor, type Catalogue, type Lang } from './fixtures';
 
 export type Place = { latitude: number; longitude: number };
 
@@ -32,9 +34,16 @@ export const JOBS = {
   },
 } as const satisfies Record<string, SeededJob>;
 
+type StoreWithGps = SeededJob & { storeAt: Place };
+
 /** A place `metres` due north of `from` (a degree of latitude is 111.2 km on the mean sphere). */
 export function northOf(from: Place, metres: number): Place {
   return { latitude: from.latitude + metres / 111_195, longitude: from.longitude };
+}
+
+/** The distance from `at` to the store as the check-in shows it: measured and written by the app's own helpers. */
+export function distanceText(at: Place, store: Place): string {
+  return formatDistanceMeters(haversineDistanceMeters(at.latitude, at.longitude, store.latitude, store.longitude));
 }
 
 /** Fills a catalogue text's `{name}` placeholders, as the app's translator does. */
@@ -67,6 +76,24 @@ export async function openTab(page: Page, t: Catalogue, tab: 'jobs' | 'status' |
     const title = { jobs: 'jobs.title', status: 'status.title', earnings: 'earnings.title' } as const;
     await expect(page.getByRole('heading', { name: t[title[tab]], exact: true })).toBeVisible();
   }
+}
+
+/** A finger drawing the list down from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page) {
+  await page.evaluate(() => {
+    const x = 195;
+    const target = document.elementFromPoint(x, 260)!;
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
+      const touches = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }),
+      );
+    };
+    fire('touchstart', 260);
+    for (let y = 280; y <= 440; y += 20) fire('touchmove', y);
+    fire('touchend', 440);
+  });
 }
 
 /** From the jobs tab, a tap on the job's card opens its detail. */
@@ -125,6 +152,35 @@ export async function openCheckIn(
 export async function confirmAndEnterWorkspace(page: Page, t: Catalogue) {
   await confirmCheckIn(page, t).click();
   await expect(shown(page, t['workspace.title'])).toBeVisible();
+}
+
+/** The screens of the road to the check-in, as `walkToCheckIn` stands on each. */
+export type CheckInStop = 'sign-in' | 'jobs' | 'job detail' | 'location disclosure' | 'check-in';
+
+/**
+ * From a cold start to the check-in of `job`: the browser stands `metres` due
+ * north of the store, the auditor signs in, opens the job from the jobs tab
+ * and allows the location disclosure, and the check-in shows the distance.
+ * `stop` is called on each screen as it stands. Gives the catalogue and the
+ * distance text.
+ */
+export async function walkToCheckIn(
+  page: Page,
+  context: BrowserContext,
+  road: { lang: Lang; job: StoreWithGps; metres: number },
+  stop: (at: CheckInStop) => Promise<void> = async () => {},
+): Promise<{ t: Catalogue; distance: string }> {
+  const { lang, job } = road;
+  const at = northOf(job.storeAt, road.metres);
+  await standAt(context, at);
+  const t = await signInAsAuditor(page, lang, () => stop('sign-in'));
+  await stop('jobs');
+  await openJob(page, t, job);
+  await stop('job detail');
+  const distance = distanceText(at, job.storeAt);
+  await openCheckIn(page, lang, { disclosure: true, distance, onDisclosure: () => stop('location disclosure') });
+  await stop('check-in');
+  return { t, distance };
 }
 
 /** The checklist labels of the workspace, in their order, read off the score groups. */
@@ -218,6 +274,48 @@ export async function submitAudit(
   const elapsed = Date.now() - pressed;
   await expect(page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true })).toBeVisible();
   return elapsed;
+}
+
+/** The screens of an audit from the check-in on, as `prepareAudit` and `completeAudit` stand on each. */
+export type AuditStop = 'workspace' | 'scored' | 'camera disclosure' | 'camera' | 'evidence' | 'outcome';
+
+type AuditRoad = { lang: Lang; scores: readonly (number | string)[] };
+
+/**
+ * From the check-in screen to a workspace ready to submit: confirms the
+ * check-in, scores the items, and takes the photo through the camera
+ * disclosure. `stop` is called on each screen as it stands.
+ */
+export async function prepareAudit(
+  page: Page,
+  context: BrowserContext,
+  road: AuditRoad,
+  stop: (at: AuditStop) => Promise<void> = async () => {},
+) {
+  const t = catalogue(road.lang);
+  await confirmAndEnterWorkspace(page, t);
+  await stop('workspace');
+  await scoreItems(page, t, road.scores);
+  await stop('scored');
+  await openCamera(page, context, road.lang, { disclosure: true, onDisclosure: () => stop('camera disclosure') });
+  await stop('camera');
+  await pressShutter(page, t);
+  await stop('evidence');
+}
+
+/**
+ * The whole audit from the check-in screen to the job detail that shows it
+ * submitted, with `outcome` seen on the way (see `prepareAudit` and
+ * `submitAudit`). Gives the time from the press of Submit to the job detail.
+ */
+export async function completeAudit(
+  page: Page,
+  context: BrowserContext,
+  road: AuditRoad & { outcome?: 'workspace.submitSuccess' | 'workspace.submitFlagged' },
+  stop: (at: AuditStop) => Promise<void> = async () => {},
+): Promise<number> {
+  await prepareAudit(page, context, road, stop);
+  return submitAudit(page, catalogue(road.lang), road.outcome ?? 'workspace.submitSuccess', () => stop('outcome'));
 }
 
 /** The big figure of the activity tab: all audits completed. */

@@ -1,17 +1,14 @@
-import { expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
+import { expect, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmCheckIn,
   disclosureDialog,
   JOBS,
-  northOf,
   openCheckIn,
   openJob,
   shown,
-  standAt,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+  walkToCheckIn,
+} from '../support/road';
 
 const ACKNOWLEDGED_LOCATION = '@quorvia/permission-disclosure:location';
 
@@ -66,10 +63,7 @@ test('a disclosure allowed once is not shown again, after a reload nor on a new 
   page,
   context,
 }) => {
-  await standAt(context, northOf(JOBS.newRoad.storeAt, 11));
-  const t = await signInAsAuditor(page, 'en');
-  await openJob(page, t, JOBS.newRoad);
-  await openCheckIn(page, 'en', { disclosure: true, distance: '11 m' });
+  const { t, distance } = await walkToCheckIn(page, context, { lang: 'en', job: JOBS.newRoad, metres: 11 });
   expect(await page.evaluate((key) => localStorage.getItem(key), ACKNOWLEDGED_LOCATION)).not.toBeNull();
 
   // The reload lands on the check-in screen again, a visit of its own.
@@ -81,6 +75,6 @@ test('a disclosure allowed once is not shown again, after a reload nor on a new 
   await page.goto('/');
   await openJob(page, t, JOBS.newRoad);
   // The distance only shows once the gate has let the position be read.
-  await openCheckIn(page, 'en', { disclosure: false, distance: '11 m' });
+  await openCheckIn(page, 'en', { disclosure: false, distance });
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

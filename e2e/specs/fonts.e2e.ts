@@ -1,9 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, shot, signIn, test } from './fixtures';
-import { JOBS, northOf, openCheckIn, openJob, shown, standAt } from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { expect, ne, shot, test } from '../support/fixtures';
+import { JOBS, shown, walkToCheckIn } from '../support/road';
 
 type PlatformFont = { familyName: string; postScriptName: string; isCustomFont: boolean; glyphCount: number };
 
@@ -65,33 +63,30 @@ test('Nepali text is drawn in the Devanagari test font and the screens’ emoji 
   context,
 }) => {
   const cdp = await context.newCDPSession(page);
-  await standAt(context, northOf(JOBS.newRoad.storeAt, 11));
-  await page.goto('/');
-  const title = shown(page, ne['login.title']);
-  await expect(title).toBeVisible();
+  await walkToCheckIn(page, context, { lang: 'ne', job: JOBS.newRoad, metres: 11 }, async (stop) => {
+    if (stop !== 'sign-in') return;
+    const title = shown(page, ne['login.title']);
+    await expect(title).toBeVisible();
 
-  const titleFonts = await drawnFonts(page, cdp, title);
-  expect(titleFonts, 'fonts of the Nepali title').toEqual([
-    expect.objectContaining({ familyName: expect.stringContaining('Noto Sans Devanagari'), isCustomFont: true }),
-  ]);
-  expect(await drawsInk(page, title), 'the Nepali title draws').toBe(true);
-  const lines = ['login.title', 'login.subtitle', 'login.phoneLabel', 'login.passwordLabel', 'login.submit'] as const;
-  const widths = await widthsAgainstBoxes(page, lines.map((key) => ne[key]));
-  // Shaped glyphs (conjuncts, vowel signs) have widths of their own; boxes match to the 1/64 px layout unit.
-  expect(widths.filter((w) => Math.abs(w.drawn - w.asBoxes) < 1 / 128), 'lines as wide as boxes').toEqual([]);
-  await shot(page, 'devanagari-sign-in-ne');
+    const titleFonts = await drawnFonts(page, cdp, title);
+    expect(titleFonts, 'fonts of the Nepali title').toEqual([
+      expect.objectContaining({ familyName: expect.stringContaining('Noto Sans Devanagari'), isCustomFont: true }),
+    ]);
+    expect(await drawsInk(page, title), 'the Nepali title draws').toBe(true);
+    const lines = ['login.title', 'login.subtitle', 'login.phoneLabel', 'login.passwordLabel', 'login.submit'] as const;
+    const widths = await widthsAgainstBoxes(page, lines.map((key) => ne[key]));
+    // Shaped glyphs (conjuncts, vowel signs) have widths of their own; boxes match to the 1/64 px layout unit.
+    expect(widths.filter((w) => Math.abs(w.drawn - w.asBoxes) < 1 / 128), 'lines as wide as boxes').toEqual([]);
+    await shot(page, 'devanagari-sign-in-ne');
 
-  // A line with spaces: the spaces may come from the system's Latin font, every letter from the test font.
-  const subtitle = shown(page, ne['login.subtitle']);
-  const subtitleFonts = await drawnFonts(page, cdp, subtitle);
-  const spaces = [...ne['login.subtitle']].filter((c) => c === ' ').length;
-  const other = subtitleFonts.filter((f) => !f.isCustomFont || !f.familyName.includes('Noto Sans Devanagari'));
-  expect(subtitleFonts.some((f) => f.isCustomFont && f.familyName.includes('Noto Sans Devanagari'))).toBe(true);
-  expect(other.reduce((sum, f) => sum + f.glyphCount, 0), JSON.stringify(other)).toBeLessThanOrEqual(spaces);
-
-  await signIn(page, ne);
-  await openJob(page, ne, JOBS.newRoad);
-  await openCheckIn(page, 'ne', { disclosure: true, distance: '11 m' });
+    // A line with spaces: the spaces may come from the system's Latin font, every letter from the test font.
+    const subtitle = shown(page, ne['login.subtitle']);
+    const subtitleFonts = await drawnFonts(page, cdp, subtitle);
+    const spaces = [...ne['login.subtitle']].filter((c) => c === ' ').length;
+    const other = subtitleFonts.filter((f) => !f.isCustomFont || !f.familyName.includes('Noto Sans Devanagari'));
+    expect(subtitleFonts.some((f) => f.isCustomFont && f.familyName.includes('Noto Sans Devanagari'))).toBe(true);
+    expect(other.reduce((sum, f) => sum + f.glyphCount, 0), JSON.stringify(other)).toBeLessThanOrEqual(spaces);
+  });
   const pin = shown(page, '📍');
   await expect(pin).toBeVisible();
   expect(await drawnFonts(page, cdp, pin), 'fonts of the GPS mark').toEqual([

@@ -2,7 +2,7 @@
 // button and a failed photo upload, in both languages.
 import type { Page } from '@playwright/test';
 
-import { axeViolations } from './a11y';
+import { axeViolations } from '../support/a11y';
 import {
   AUDITOR,
   auditorGet,
@@ -10,14 +10,14 @@ import {
   catalogue,
   expect,
   fault,
-  resetBackoffice,
+ 
   shot,
   signInAsAuditor,
   test,
   type Catalogue,
   type Lang,
-} from './fixtures';
-import { answerDisclosure, disclosureDialog, fill, openCamera, shown, standAt, shutter } from './road';
+} from '../support/fixtures';
+import { answerDisclosure, disclosureDialog, fill, openCamera, shown, standAt, shutter } from '../support/road';
 
 // Sita's job-104 is checked in already and holds a score for its first item
 // (weights 2, 3, 1; the store's reference score is 75).
@@ -27,8 +27,6 @@ const PATAN = {
   at: { latitude: 27.6727, longitude: 85.324 },
   items: ['Shelves stocked, no gaps over 20 cm', 'Expiry dates valid on sampled items', 'Billing queue under 5 minutes'],
 };
-
-test.beforeEach(() => resetBackoffice());
 
 async function openPatanWorkspace(page: Page, t: Catalogue) {
   await page.getByRole('button', { name: PATAN.store, exact: true }).click();

@@ -1,35 +1,8 @@
 // A bad network, as the back office's fault switch and the browser's offline
 // mode make it: every failure ends in a translated line with a way forward,
 // and nothing the auditor did is stored twice.
-import type { Page } from '@playwright/test';
-
-import {
-  auditorGet,
-  backoffice,
-  catalogue,
-  expect,
-  fault,
-  resetBackoffice,
-  shot,
-  signInAsAuditor,
-  test,
-  type Lang,
-} from './fixtures';
-import {
-  confirmAndEnterWorkspace,
-  JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
-  pressShutter,
-  scoreItems,
-  shown,
-  standAt,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
-test.afterEach(() => backoffice('/__test__/reset'));
+import { auditorGet, expect, fault, shot, signInAsAuditor, test, type Lang } from '../support/fixtures';
+import { JOBS, prepareAudit, pullDown, shown, walkToCheckIn } from '../support/road';
 
 const LANGS = ['en', 'ne'] as const satisfies readonly Lang[];
 const name = (lang: Lang) => (lang === 'en' ? 'English' : 'Nepali');
@@ -40,33 +13,14 @@ async function visitsAt(store: string): Promise<number> {
   return visits.filter((visit) => visit.storeName === store).length;
 }
 
-/** A finger drawing the list down from near its top, as a pull-to-refresh. */
-async function pullDown(page: Page) {
-  await page.evaluate(() => {
-    const x = 195;
-    const target = document.elementFromPoint(x, 260)!;
-    const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y });
-      const touches = type === 'touchend' ? [] : [touch];
-      target.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [touch] }),
-      );
-    };
-    fire('touchstart', 260);
-    for (let y = 280; y <= 440; y += 20) fire('touchmove', y);
-    fire('touchend', 440);
-  });
-}
-
 for (const lang of LANGS) {
   test(`a jobs list whose tasks call hangs ends in the time-out line with Retry, in ${name(lang)}`, async ({
     page,
     watch,
   }) => {
     test.setTimeout(90_000);
-    const t = catalogue(lang);
     await fault('tasks', 'hang');
-    await signInAsAuditor(page, lang);
+    const t = await signInAsAuditor(page, lang);
 
     const retry = page.getByRole('button', { name: t['common.retry'], exact: true });
     // 20 s of nothing, then the line: the spinner does not stay for ever.
@@ -98,17 +52,10 @@ for (const road of dropRoads) {
     watch,
   }) => {
     const { lang, job } = road;
-    const t = catalogue(lang);
     // The browser reports the cut connection on the console itself.
     watch.allowConsole(/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/);
-    await standAt(context, northOf(job.storeAt, road.metres));
-    await signInAsAuditor(page, lang);
-    await openJob(page, t, job);
-    await openCheckIn(page, lang, { disclosure: true, distance: `${road.metres} m` });
-    await confirmAndEnterWorkspace(page, t);
-    await scoreItems(page, t, road.scores);
-    await openCamera(page, context, lang, { disclosure: true });
-    await pressShutter(page, t);
+    const { t } = await walkToCheckIn(page, context, road);
+    await prepareAudit(page, context, road);
     const before = await visitsAt(job.store);
 
     await fault('submit', 'drop');
@@ -138,8 +85,7 @@ for (const lang of LANGS) {
     context,
     watch,
   }) => {
-    const t = catalogue(lang);
-    await signInAsAuditor(page, lang);
+    const t = await signInAsAuditor(page, lang);
     const card = page.getByRole('button', { name: JOBS.newRoad.store, exact: true });
     await expect(card).toBeVisible();
     const banner = page.locator('[aria-live="polite"]').getByText(t['common.offline'], { exact: true });

@@ -1,24 +1,15 @@
-import { catalogue, expect, resetBackoffice, shot, signInAsAuditor, test, type Lang } from './fixtures';
+import { catalogue, expect, shot, test, type Lang } from '../support/fixtures';
 import {
   activityTotal,
-  confirmAndEnterWorkspace,
+  completeAudit,
   disclosureDialog,
   fill,
   JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
   openTab,
-  pressShutter,
-  scoreItems,
   shown,
-  standAt,
-  submitAudit,
   visitCard,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+  walkToCheckIn,
+} from '../support/road';
 
 // Scores are chosen so that the weighted total stays within a few points of
 // the store's reference score: the audit is not flagged.
@@ -48,48 +39,45 @@ for (const road of roads) {
   }) => {
     const { lang, job } = road;
     const t = catalogue(lang);
-    await standAt(context, northOf(job.storeAt, road.metres));
-
-    await signInAsAuditor(page, lang);
-    await openTab(page, t, 'earnings');
-    const completedBefore = await activityTotal(page, t);
-    await openTab(page, t, 'jobs');
-    await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeAssigned']);
-    await shot(page, `jobs-${lang}`);
-
-    await openJob(page, t, job);
-    await expect(shown(page, job.campaign)).toBeVisible();
-    await shot(page, `job-detail-${lang}`);
-
-    await openCheckIn(page, lang, {
-      disclosure: true,
-      distance: `${road.metres} m`,
-      onDisclosure: () => shot(page, `checkin-disclosure-${lang}`),
+    let completedBefore = 0;
+    await walkToCheckIn(page, context, road, async (stop) => {
+      if (stop === 'jobs') {
+        await openTab(page, t, 'earnings');
+        completedBefore = await activityTotal(page, t);
+        await openTab(page, t, 'jobs');
+        await expect(page.getByRole('button', { name: job.store, exact: true })).toContainText(t['jobs.badgeAssigned']);
+        await shot(page, `jobs-${lang}`);
+      } else if (stop === 'job detail') {
+        await expect(shown(page, job.campaign)).toBeVisible();
+        await shot(page, `job-detail-${lang}`);
+      } else if (stop === 'location disclosure') {
+        await shot(page, `checkin-disclosure-${lang}`);
+      } else if (stop === 'check-in') {
+        await expect(page.getByRole('heading', { name: job.store })).toHaveCount(0);
+        await shot(page, `checkin-${lang}`);
+      }
     });
-    await expect(page.getByRole('heading', { name: job.store })).toHaveCount(0);
-    await shot(page, `checkin-${lang}`);
-    await confirmAndEnterWorkspace(page, t);
-    await expect(shown(page, fill(t['workspace.progress'], { done: 0, total: road.scores.length }))).toBeVisible();
-    await shot(page, `workspace-${lang}`);
 
-    await scoreItems(page, t, road.scores);
-    await shot(page, `workspace-scored-${lang}`);
-
-    // The evidence is still missing: nothing is sent yet.
-    await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
-    await expect(shown(page, t['workspace.submitBlockedEvidence'])).toBeVisible();
-
-    await openCamera(page, context, lang, { disclosure: true });
-    await shot(page, `camera-${lang}`);
-    await pressShutter(page, t);
-    // The location disclosure was answered at check-in and is not asked again.
-    await expect(disclosureDialog(page, lang, 'location')).toHaveCount(0);
-    await shot(page, `workspace-evidence-${lang}`);
-
-    const elapsed = await submitAudit(page, t, 'workspace.submitSuccess', async () => {
-      // The line sits under the cards, below the fold of a long checklist.
-      await shown(page, t['workspace.submitSuccess']).scrollIntoViewIfNeeded();
-      await shot(page, `workspace-submitted-${lang}`);
+    const elapsed = await completeAudit(page, context, road, async (stop) => {
+      if (stop === 'workspace') {
+        await expect(shown(page, fill(t['workspace.progress'], { done: 0, total: road.scores.length }))).toBeVisible();
+        await shot(page, `workspace-${lang}`);
+      } else if (stop === 'scored') {
+        await shot(page, `workspace-scored-${lang}`);
+        // The evidence is still missing: nothing is sent yet.
+        await page.getByRole('button', { name: t['workspace.submitCta'], exact: true }).click();
+        await expect(shown(page, t['workspace.submitBlockedEvidence'])).toBeVisible();
+      } else if (stop === 'camera') {
+        await shot(page, `camera-${lang}`);
+      } else if (stop === 'evidence') {
+        // The location disclosure was answered at check-in and is not asked again.
+        await expect(disclosureDialog(page, lang, 'location')).toHaveCount(0);
+        await shot(page, `workspace-evidence-${lang}`);
+      } else if (stop === 'outcome') {
+        // The line sits under the cards, below the fold of a long checklist.
+        await shown(page, t['workspace.submitSuccess']).scrollIntoViewIfNeeded();
+        await shot(page, `workspace-submitted-${lang}`);
+      }
     });
     expect(elapsed, 'the confirmation stays 1200 ms before the job detail returns').toBeGreaterThanOrEqual(1200);
     await expect(page.getByRole('heading', { name: job.store, exact: true })).toBeVisible();

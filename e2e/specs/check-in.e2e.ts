@@ -1,4 +1,4 @@
-import { en, expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
+import { en, expect, shot, signInAsAuditor, test } from '../support/fixtures';
 import {
   answerDisclosure,
   confirmAndEnterWorkspace,
@@ -6,13 +6,11 @@ import {
   fill,
   JOBS,
   northOf,
-  openCheckIn,
   openJob,
   shown,
   standAt,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+  walkToCheckIn,
+} from '../support/road';
 
 test('outside a strict perimeter the check-in is refused with the distance and the limit', async ({
   page,
@@ -20,13 +18,10 @@ test('outside a strict perimeter the check-in is refused with the distance and t
   watch,
 }) => {
   // 0.002° of latitude north of the store: 222 m, outside its 100 m.
-  await standAt(context, northOf(JOBS.newRoad.storeAt, 222.4));
-  const t = await signInAsAuditor(page, 'en');
-  await openJob(page, t, JOBS.newRoad);
-  await openCheckIn(page, 'en', { disclosure: true, distance: '222 m' });
+  const { t, distance } = await walkToCheckIn(page, context, { lang: 'en', job: JOBS.newRoad, metres: 222.4 });
 
   await confirmCheckIn(page, t).click();
-  const refusal = fill(en['checkin.outOfRange'], { distance: '222 m', limit: 100 });
+  const refusal = fill(en['checkin.outOfRange'], { distance, limit: 100 });
   await expect(shown(page, refusal)).toBeVisible();
   await expect(confirmCheckIn(page, t)).toBeEnabled();
   await expect(page.getByText(t['workspace.title'], { exact: true })).toHaveCount(0);
@@ -43,10 +38,7 @@ test('outside a perimeter that is not strict the check-in goes through to the wo
   context,
 }) => {
   // 0.003° north: 334 m from the store, outside its 150 m.
-  await standAt(context, northOf(JOBS.durbarMarg.storeAt, 333.6));
-  const t = await signInAsAuditor(page, 'en');
-  await openJob(page, t, JOBS.durbarMarg);
-  await openCheckIn(page, 'en', { disclosure: true, distance: '334 m' });
+  const { t } = await walkToCheckIn(page, context, { lang: 'en', job: JOBS.durbarMarg, metres: 333.6 });
   await confirmAndEnterWorkspace(page, t);
   await expect(shown(page, JOBS.durbarMarg.store)).toBeVisible();
 

@@ -1,22 +1,8 @@
 import { request, type Page } from '@playwright/test';
 
-import { expect, ne, resetBackoffice, signIn, test, type Recorded } from './fixtures';
-import { E2E_API_URL } from './ports';
-import {
-  confirmAndEnterWorkspace,
-  JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
-  openTab,
-  pressShutter,
-  scoreItems,
-  standAt,
-  submitAudit,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { expect, ne, test } from '../support/fixtures';
+import { E2E_API_URL } from '../harness/ports';
+import { completeAudit, JOBS, openTab, walkToCheckIn, type AuditStop } from '../support/road';
 
 // Texts that are not the interface's own and may be in Latin letters in Nepali mode.
 const FIXED_EXEMPT = ['English', ne['login.phonePlaceholder']];
@@ -121,42 +107,29 @@ test('in Nepali, no screen of the road shows Latin letters beyond names, data an
     if (latin.length) leftovers[screen] = [...new Set(latin)];
   }
 
-  await standAt(context, northOf(JOBS.newRoad.storeAt, 11));
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
-  await scan('sign-in');
-
-  await signIn(page, t);
-  await expect(page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
-  const tasksCall: Recorded = watch.apiRequests('/api/mobile/tasks')[0]!;
-  data = await serverData(tasksCall.headers.authorization!.replace(/^Bearer /, ''));
-  await scan('jobs');
-
-  await openJob(page, t, JOBS.newRoad);
-  await scan('job detail');
-
-  await openCheckIn(page, 'ne', {
-    disclosure: true,
-    distance: '11 m',
-    onDisclosure: () => scan('location disclosure'),
+  let token = '';
+  await walkToCheckIn(page, context, { lang: 'ne', job: JOBS.newRoad, metres: 11 }, async (stop) => {
+    if (stop === 'jobs') {
+      token = watch.apiRequests('/api/mobile/tasks')[0]!.headers.authorization!.replace(/^Bearer /, '');
+      data = await serverData(token);
+    }
+    await scan(stop);
   });
-  await scan('check-in');
-  await confirmAndEnterWorkspace(page, t);
-  await scan('workspace');
-
-  await scoreItems(page, t, [75, 100, 75, '80']);
-  await openCamera(page, context, 'ne', { disclosure: true, onDisclosure: () => scan('camera disclosure') });
-  await scan('camera');
-  await pressShutter(page, t);
-  await scan('workspace with evidence');
-
-  await submitAudit(page, t, 'workspace.submitSuccess', () => scan('workspace after submission'));
+  const screens: Record<AuditStop, string> = {
+    workspace: 'workspace',
+    scored: 'workspace scored',
+    'camera disclosure': 'camera disclosure',
+    camera: 'camera',
+    evidence: 'workspace with evidence',
+    outcome: 'workspace after submission',
+  };
+  await completeAudit(page, context, { lang: 'ne', scores: [75, 100, 75, '80'] }, (stop) => scan(screens[stop]));
   await scan('submitted job detail');
 
   await page.getByRole('button', { name: t['jobDetail.viewStatusCta'], exact: true }).click();
   await expect(page.getByRole('heading', { name: t['status.title'], exact: true })).toBeVisible();
   // The new visit is in the history now; its date is exempt like the others.
-  data = await serverData(tasksCall.headers.authorization!.replace(/^Bearer /, ''));
+  data = await serverData(token);
   await expect(page.getByText('85%', { exact: true })).toBeVisible();
   await scan('status');
   await openTab(page, t, 'earnings');

@@ -6,14 +6,12 @@ import {
   LOCKED,
   MUST_CHANGE_PASSWORD,
   ne,
-  resetBackoffice,
+ 
   shot,
   signIn,
   STORE_MANAGER,
   test,
-} from './fixtures';
-
-test.beforeAll(() => resetBackoffice());
+} from '../support/fixtures';
 
 test('a cold start shows the Nepali sign-in, each failing account its own line, and the auditor reaches the jobs', async ({
   page,

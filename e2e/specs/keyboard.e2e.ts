@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, resetBackoffice, shot, test } from './fixtures';
-import { disclosureDialog, fill, JOBS, northOf, shown, standAt } from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { AUDITOR, backoffice, catalogue, disclosureCopy, expect, shot, test } from '../support/fixtures';
+import { disclosureDialog, distanceText, fill, JOBS, northOf, shown, standAt } from '../support/road';
 
 type Stop = {
   role: string | null;
@@ -89,6 +87,16 @@ async function expectFocusOn(page: Page, role: string, name: string) {
   await expect.poll(() => stopHere(page), { message: `focus on the ${role} "${name}"` }).toMatchObject({ role, name });
 }
 
+/** Tabs to the button that asks for a permission and presses Space: its disclosure opens, with focus on Decline. */
+async function openDisclosureWithSpace(page: Page, button: string, kind: 'location' | 'camera') {
+  await tabTo(page, named('button', button));
+  await page.keyboard.press('Space');
+  const dialog = disclosureDialog(page, 'en', kind);
+  await expect(dialog).toBeVisible();
+  await expectFocusOn(page, 'button', disclosureCopy('en')['disclosure.decline']!);
+  return dialog;
+}
+
 test('the whole road works with the keyboard alone, and focus lands where the auditor is', async ({
   page,
   context,
@@ -96,7 +104,8 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   const t = catalogue('en');
   const copy = disclosureCopy('en');
   const job = JOBS.lazimpat;
-  await standAt(context, northOf(job.storeAt, 11));
+  const at = northOf(job.storeAt, 11);
+  await standAt(context, at);
   await page.goto('/');
 
   // Sign-in: the phone field has focus; the language chips sit before it and take Space.
@@ -121,11 +130,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await expectFocusOn(page, 'heading', job.store);
 
   // The location disclosure takes focus, keeps it, and Escape declines it.
-  await tabTo(page, named('button', t['jobDetail.checkInCta']));
-  await page.keyboard.press('Space');
-  const location = disclosureDialog(page, 'en', 'location');
-  await expect(location).toBeVisible();
-  await expectFocusOn(page, 'button', copy['disclosure.decline']!);
+  const location = await openDisclosureWithSpace(page, t['jobDetail.checkInCta'], 'location');
   await page.keyboard.press('Tab');
   await expectFocusOn(page, 'button', copy['disclosure.allow']!);
   await page.keyboard.press('Tab');
@@ -151,7 +156,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
   await page.keyboard.press('Enter');
   await expect(location).toHaveCount(0);
   await expectFocusOn(page, 'heading', t['checkin.title']);
-  await expect(shown(page, fill(t['checkin.distanceLabel'], { distance: '11 m' }))).toBeVisible();
+  await expect(shown(page, fill(t['checkin.distanceLabel'], { distance: distanceText(at, job.storeAt) }))).toBeVisible();
   await tabTo(page, named('button', t['checkin.confirm']));
   await page.keyboard.press('Enter');
   await expectFocusOn(page, 'heading', t['workspace.title']);
@@ -189,11 +194,7 @@ test('the whole road works with the keyboard alone, and focus lands where the au
 
   // The camera disclosure: Escape declines it; the camera mode then says why it cannot show the
   // camera and starts on its retry. Cancel leads back to the button that opened it.
-  await tabTo(page, named('button', t['workspace.evidenceCta']));
-  await page.keyboard.press('Space');
-  const camera = disclosureDialog(page, 'en', 'camera');
-  await expect(camera).toBeVisible();
-  await expectFocusOn(page, 'button', copy['disclosure.decline']!);
+  const camera = await openDisclosureWithSpace(page, t['workspace.evidenceCta'], 'camera');
   await page.keyboard.press('Escape');
   await expect(camera).toHaveCount(0);
   await expect(shown(page, t['workspace.cameraPermission'])).toBeVisible();

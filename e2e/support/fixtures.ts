@@ -1,13 +1,13 @@
 import { test as base, expect, request as playwrightRequest, type Page, type Request } from '@playwright/test';
 
-import type { FAULT_ROUTES, FaultMode } from '../apps/backoffice/src/plugins/faults.ts';
-import type { DisclosureCopy } from '../apps/quorvia/i18n/catalogue-types';
-import { disclosureEn } from '../apps/quorvia/i18n/disclosure-en';
-import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne';
-import { en } from '../apps/quorvia/i18n/en';
-import { ne } from '../apps/quorvia/i18n/ne';
-import { testFontScript } from './fonts';
-import { E2E_API_URL } from './ports';
+import type { FAULT_ROUTES, FaultMode } from '../../apps/backoffice/src/plugins/faults.ts';
+import type { DisclosureCopy } from '../../apps/quorvia/i18n/catalogue-types';
+import { disclosureEn } from '../../apps/quorvia/i18n/disclosure-en';
+import { disclosureNe } from '../../apps/quorvia/i18n/disclosure-ne';
+import { en } from '../../apps/quorvia/i18n/en';
+import { ne } from '../../apps/quorvia/i18n/ne';
+import { testFontScript } from '../harness/fonts';
+import { E2E_API_URL } from '../harness/ports';
 
 export { expect };
 export { en, ne };
@@ -34,8 +34,8 @@ export async function backoffice(path: string, data?: unknown): Promise<unknown>
   return body;
 }
 
-export const resetBackoffice = (extraJobs?: number) =>
-  backoffice('/__test__/reset', extraJobs ? { extraJobs } : {});
+/** Back to the seeded data, with every fault switch off. */
+const resetBackoffice = () => backoffice('/__test__/reset');
 
 /** Sets the back office's fault switch of one call; "off" makes it answer normally again. */
 export const fault = (route: (typeof FAULT_ROUTES)[number], mode: FaultMode) =>
@@ -68,11 +68,19 @@ type Watch = {
 const fontScript = testFontScript();
 
 /**
- * Every test gets a context whose pages draw with the test fonts, and a page whose
- * requests, console lines and uncaught errors are recorded; an uncaught page error
- * or a console error fails the test.
+ * Every test starts from the seeded back office, and gets a context whose pages
+ * draw with the test fonts, and a page whose requests, console lines and uncaught
+ * errors are recorded; an uncaught page error or a console error fails the test.
  */
-export const test = base.extend<{ watch: Watch }>({
+export const test = base.extend<{ seeded: void; watch: Watch }>({
+  seeded: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      await resetBackoffice();
+      await use();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     await context.addInitScript({ content: fontScript });
     await use(context);
@@ -127,11 +135,18 @@ export async function signIn(page: Page, t: Catalogue, account: { phone: string;
   await page.getByRole('button', { name: t['login.submit'], exact: true }).click();
 }
 
-/** Signs the working auditor in from a cold start and waits for the jobs tab. */
-export async function signInAsAuditor(page: Page, lang: Lang) {
+/**
+ * Signs the working auditor in from a cold start and waits for the jobs tab;
+ * `onSignInScreen` runs once the sign-in form stands in the chosen language.
+ */
+export async function signInAsAuditor(page: Page, lang: Lang, onSignInScreen?: () => Promise<void>) {
   const t = catalogue(lang);
   await page.goto('/');
   if (lang === 'en') await chooseLanguage(page, 'en');
+  if (onSignInScreen) {
+    await expect(page.getByRole('button', { name: t['login.submit'], exact: true })).toBeVisible();
+    await onSignInScreen();
+  }
   await signIn(page, t);
   await expect(page.getByText(t['jobs.title'], { exact: true })).toBeVisible();
   return t;

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 // @ts-expect-error plain JavaScript helper shared with the root scripts
-import { run } from '../scripts/run-step.mjs';
+import { run } from '../../scripts/run-step.mjs';
 import { E2E_API_URL, E2E_DIST, E2E_REFUSED_ORIGIN_DIST, REFUSED_API_URL } from './ports.ts';
 
 function files(dir: string): string[] {

@@ -1,39 +1,17 @@
-import { expect, resetBackoffice, shot, signInAsAuditor, test } from './fixtures';
-import {
-  confirmAndEnterWorkspace,
-  fill,
-  JOBS,
-  northOf,
-  openCamera,
-  openCheckIn,
-  openJob,
-  pressShutter,
-  scoreItems,
-  shown,
-  standAt,
-  submitAudit,
-  visitCard,
-} from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { expect, shot, test } from '../support/fixtures';
+import { completeAudit, fill, JOBS, shown, visitCard, walkToCheckIn } from '../support/road';
 
 test('an audit far from the store’s reference score is flagged, with its severity and gap on the status tab', async ({
   page,
   context,
 }) => {
   const job = JOBS.durbarMarg;
-  await standAt(context, northOf(job.storeAt, 20));
-  const t = await signInAsAuditor(page, 'ne');
-  await openJob(page, t, job);
-  await openCheckIn(page, 'ne', { disclosure: true, distance: '20 m' });
-  await confirmAndEnterWorkspace(page, t);
-
+  const { t } = await walkToCheckIn(page, context, { lang: 'ne', job, metres: 20 });
   // Weights 2, 1, 1: (100 + 50 + 25) / 4 = 43.75, kept as 43.8; the store's
   // reference is 78, so the gap of 34.2 points is a high finding.
-  await scoreItems(page, t, [50, 50, '25']);
-  await openCamera(page, context, 'ne', { disclosure: true });
-  await pressShutter(page, t);
-  await submitAudit(page, t, 'workspace.submitFlagged', async () => {
+  const road = { lang: 'ne', scores: [50, 50, '25'], outcome: 'workspace.submitFlagged' } as const;
+  await completeAudit(page, context, road, async (stop) => {
+    if (stop !== 'outcome') return;
     await shown(page, t['workspace.submitFlagged']).scrollIntoViewIfNeeded();
     await shot(page, 'workspace-flagged-ne');
   });

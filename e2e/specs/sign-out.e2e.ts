@@ -1,9 +1,7 @@
 import type { Dialog, Page } from '@playwright/test';
 
-import { backoffice, expect, resetBackoffice, shot, signInAsAuditor, test, type Catalogue } from './fixtures';
-import { openTab, shown } from './road';
-
-test.beforeAll(() => resetBackoffice());
+import { backoffice, expect, shot, signInAsAuditor, test, type Catalogue } from '../support/fixtures';
+import { openTab, shown } from '../support/road';
 
 /** Presses the sign-out button and answers the browser's confirmation; gives the dialog's text. */
 async function pressLogOut(page: Page, t: Catalogue, answer: 'accept' | 'dismiss'): Promise<string> {
