@@ -3,8 +3,9 @@ import type { Dialog } from '@playwright/test';
 import { AUDITOR, expect, signInAsAuditor, test } from '../support/fixtures';
 import { APP_URL, E2E_API_URL } from '../harness/ports';
 import { completeAudit, JOBS, openTab, walkToCheckIn } from '../support/road';
+import { FRESH_MS } from '../../apps/quorvia/data/freshness';
 
-test('the jobs tab loads once per focus, and a start with a stored session asks for the profile once', async ({
+test('the tabs ask the server again only for answers older than the freshness window, and a start with a stored session asks for the profile once', async ({
   page,
   watch,
 }) => {
@@ -12,27 +13,29 @@ test('the jobs tab loads once per focus, and a start with a stored session asks 
   const tasks = count('/api/mobile/tasks');
   const history = count('/api/mobile/audit/history');
   const profile = count('/api/mobile/profile');
+  // The page's clock runs on as usual; the test moves it past the window when it needs an old answer.
+  await page.clock.install();
 
   const t = await signInAsAuditor(page, 'en');
   await expect.poll(tasks).toBe(1);
   // Sign-in brings the profile with it.
   expect(profile()).toBe(0);
 
-  let focused = 1;
   for (const other of ['status', 'earnings', 'profile'] as const) {
     await openTab(page, t, other);
     await openTab(page, t, 'jobs');
-    focused += 1;
-    await expect.poll(tasks).toBe(focused);
   }
-  // A history load of another tab marks a moment after which a late second
-  // tasks call would have shown up.
-  const histories = history();
+  // The status and activity tabs share one history answer; a late second call
+  // of either list would have shown up by the time the history answered.
+  await expect.poll(history).toBe(1);
+  expect(tasks()).toBe(1);
+
+  await page.clock.setSystemTime(Date.now() + FRESH_MS + 1_000);
   await openTab(page, t, 'status');
-  await expect.poll(history).toBe(histories + 1);
-  expect(tasks()).toBe(focused);
+  await expect.poll(history).toBe(2);
+  expect(tasks()).toBe(1);
   await openTab(page, t, 'jobs');
-  await expect.poll(tasks).toBe(focused + 1);
+  await expect.poll(tasks).toBe(2);
 
   for (let start = 1; start <= 2; start += 1) {
     const before = tasks();

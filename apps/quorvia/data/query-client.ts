@@ -2,8 +2,9 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { connectivity } from '@/platform/connectivity';
 
-/** How long an answer counts as fresh: a screen opened within it shows the cached answer and asks nothing. */
-export const FRESH_MS = 30_000;
+import { FRESH_MS } from './freshness';
+
+export { FRESH_MS };
 
 /**
  * The one cache of server answers, in memory only. Retries stay the app's:
