@@ -24,6 +24,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-status-bar') {
     return { type: 'sourceFile', filePath: statusBarWeb };
   }
+  // expo-camera's web preview loads a barcode decoder (a chunk of about 15 KiB
+  // gzipped) for its scanner; the app scans no barcodes and never turns it on.
+  if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
