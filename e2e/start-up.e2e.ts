@@ -244,7 +244,7 @@ test.describe('content security policy', () => {
       expect(directives['script-src']?.[0], path).toBe("'self'");
       expect(directives['script-src']?.slice(1).every((v) => v.startsWith("'sha256-")), path).toBe(true);
       expect(policy, path).not.toContain('unsafe-eval');
-      expect(directives['connect-src'], path).toEqual([E2E_API_URL]);
+      expect(directives['connect-src'], path).toEqual([E2E_API_URL, 'blob:', 'data:']);
       expect(directives['img-src'], path).toEqual(["'self'", 'blob:', 'data:']);
       // The policy comes before the first script of the page, so it governs them all.
       expect(html.indexOf('Content-Security-Policy'), path).toBeLessThan(html.indexOf('<script'));

@@ -5,14 +5,15 @@
 //      its inline scripts allowed by their hashes;
 //   2. the service worker is written (scripts/build-service-worker.mjs);
 //   3. every text file gets a Brotli and a gzip copy beside it (`x.js.br`,
-//      `x.js.gz`), for a host that serves them by the request's Accept-Encoding.
+//      `x.js.gz`), for a host that serves them by the request's Accept-Encoding
+//      (scripts/compress-export.mjs).
 // It can run again on an export it has finished (a page's old policy is replaced).
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildServiceWorker } from './build-service-worker.mjs';
+import { writeCompressedCopies } from './compress-export.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 
@@ -42,8 +43,8 @@ const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
  * style element at run time and draws values that change (a progress width, a
  * gradient) as style attributes, which no hash can name ahead of time, so
  * inline styles are allowed; styles cannot run code. Connections: the back
- * office only. Images: the export, and the photo the camera has just taken
- * (a blob: or data: address). Framing cannot be refused from a meta tag:
+ * office, and the photo the camera has just taken (a blob: or data: address,
+ * read with fetch before its upload). Images: the export and that photo. Framing cannot be refused from a meta tag:
  * the host sends `frame-ancestors` as a header (see the README).
  */
 function contentSecurityPolicy(html, origin) {
@@ -54,7 +55,7 @@ function contentSecurityPolicy(html, origin) {
     "default-src 'self'",
     `script-src 'self' ${hashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${origin ?? "'none'"}`,
+    ['connect-src', origin, 'blob:', 'data:'].filter(Boolean).join(' '),
     "img-src 'self' blob: data:",
     "font-src 'self'",
     "worker-src 'self'",
@@ -82,18 +83,4 @@ console.log(`content security policy in ${pages.length} pages, connections to ${
 
 await buildServiceWorker(dist);
 
-const TEXT = /\.(html|js|css|json|webmanifest|svg|txt)$/;
-for (const stale of files(dist).filter((f) => /\.(br|gz)$/.test(f))) unlinkSync(stale);
-let written = 0;
-for (const file of files(dist).filter((f) => TEXT.test(f))) {
-  const bytes = readFileSync(file);
-  writeFileSync(
-    `${file}.br`,
-    brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    }),
-  );
-  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
-  written += 1;
-}
-console.log(`Brotli and gzip copies of ${written} text files`);
+console.log(`Brotli and gzip copies of ${writeCompressedCopies(dist)} text files`);
