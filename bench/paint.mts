@@ -159,7 +159,7 @@ export async function secondStart(browser: Browser, runs: number): Promise<Secon
       const page = await context.newPage();
       await visit(page);
       await page.waitForFunction(
-        `navigator.serviceWorker.getRegistration().then((r) => r && r.active && r.active.state === 'activated')`,
+        () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
         null,
         { timeout: 60_000, polling: 100 },
       );
