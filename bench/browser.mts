@@ -13,7 +13,7 @@ import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
 import { auditorTasks, backoffice, type WireTask } from './servers.mts';
 
 // The seed lists the working auditor first: the jobs and the history of every figure are theirs.
-const AUDITOR = { phone: DEMO_ACCOUNTS[0]!.phone, password: DEFAULT_DEMO_PASSWORD };
+export const AUDITOR = { phone: DEMO_ACCOUNTS[0]!.phone, password: DEFAULT_DEMO_PASSWORD };
 
 /** Fills the Nepali sign-in form, the one a first start shows, with the auditor's phone and password. */
 async function signIn(page: Page) {
@@ -80,9 +80,13 @@ export async function probedContext(browser: Browser, watches: Watch[], extra: P
 }
 
 export async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
+  // A function, not a text: the app's content security policy refuses a text evaluated in the page.
   await page.waitForFunction(
-    `window.__bench && ${JSON.stringify(names)}.every((n) => window.__bench.marks[n] && !Number.isNaN(window.__bench.marks[n].painted))`,
-    null,
+    (wanted) => {
+      const bench = (window as { __bench?: { marks: Record<string, { painted: number }> } }).__bench;
+      return Boolean(bench) && wanted.every((n) => bench!.marks[n] && !Number.isNaN(bench!.marks[n].painted));
+    },
+    names,
     { timeout, polling: 50 },
   );
 }
@@ -452,7 +456,10 @@ export async function auditRequests(browser: Browser): Promise<AuditRequests> {
   const shutter = page.getByRole('button', { name: ne['workspace.evidenceCta'], exact: true });
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   // The preview needs a frame from the fake camera before a picture can be taken.
-  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return v && v.readyState >= 2; })()`);
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2;
+  });
   await shutter.click();
   await expect(page.getByText(ne['workspace.evidenceCaptured'], { exact: false })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: ne['workspace.submitCta'], exact: true }).click();

@@ -78,7 +78,7 @@ const startedAt = new Date();
 const loadAtStart = loadavg();
 
 log('exporting the app for web (release, with source maps)…');
-const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { serviceWorker: true });
+const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { release: true });
 if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
 log('exporting the minimal reference app…');
 const minimalExport = await exportWeb(MINIMAL_SRC, MINIMAL_DIST);
@@ -163,13 +163,13 @@ const within = (value: number, reference: number, factor: number) => ratio(value
 const gzRatio = ratio(app.totalGzip, minimal.totalGzip);
 const firstPaint = cold.minimal.fcp.median;
 const minimalLcp = cold.minimal.lcp.median;
-const coldFigure = (figure: string, value: number, reference: number, referenceName: string): Figure => ({
+const coldFigure = (figure: string, value: number, reference: number, referenceName: string, factor = 1.5): Figure => ({
   figure,
   value: ms(value),
   reference: `${ms(reference)} (${referenceName})`,
   ratio: times(ratio(value, reference)),
-  target: '≤ 1.5× and < 2.5 s',
-  meets: within(value, reference, 1.5) && value < 2500,
+  target: `≤ ${factor}× and < 2.5 s`,
+  meets: within(value, reference, factor) && value < 2500,
 });
 
 // The longtask observer sees tasks of 50 ms and more only.
@@ -196,7 +196,7 @@ const sizeFigure = (figure: string, size: (b: BundleReport) => number, most: num
 
 const figures: Figure[] = [
   sizeFigure('gzipped, all chunks', (b) => b.totalGzip, 1.2),
-  sizeFigure('gzipped, loaded at start', (b) => b.initialGzip),
+  sizeFigure('gzipped, loaded at start', (b) => b.initialGzip, 1.1),
   sizeFigure('raw, all chunks', (b) => b.totalRaw),
   {
     figure: 'Native-only modules in the web bundle',
@@ -217,7 +217,7 @@ const figures: Figure[] = [
     meets: unused.length === 0,
   },
   coldFigure('Cold start: sign-in form (median)', cold.signInForm.ready.median, firstPaint, 'minimal first paint'),
-  coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint'),
+  coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint', 1.3),
   coldFigure('Largest contentful paint: sign-in (median)', cold.signInForm.lcp.median, minimalLcp, 'minimal LCP'),
   coldFigure('Largest contentful paint: jobs tab (median)', cold.firstJobCard.lcp.median, minimalLcp, 'minimal LCP'),
   ...CONDITIONS.flatMap(({ id, label }): Figure[] => {
@@ -233,12 +233,20 @@ const figures: Figure[] = [
         meets: within(p.app.firstPaint.median, p.minimalStatic.firstPaint.median, 2),
       },
       {
-        figure: `Sign-in usable, ${label} (median)`,
+        figure: `Sign-in form painted, ${label} (median)`,
         value: ms(p.app.ready.median),
-        reference: `${ms(p.minimal.ready.median)} (minimal app's text); ${ms(p.minimalStatic.ready.median)} (pre-rendered)`,
-        ratio: times(ratio(p.app.ready.median, p.minimal.ready.median)),
-        target: usable ? '≤ 1.3×' : '—',
-        meets: usable ? within(p.app.ready.median, p.minimal.ready.median, 1.3) : null,
+        reference: `${ms(p.minimalStatic.ready.median)} (minimal app pre-rendered, its text); ${ms(p.minimal.ready.median)} (minimal app's text)`,
+        ratio: times(ratio(p.app.ready.median, p.minimalStatic.ready.median)),
+        target: '≤ 2× the pre-rendered',
+        meets: within(p.app.ready.median, p.minimalStatic.ready.median, 2),
+      },
+      {
+        figure: `Sign-in interactive, ${label} (median)`,
+        value: ms(p.interactive.median),
+        reference: `${ms(p.minimal.ready.median)} (minimal app's text)`,
+        ratio: times(ratio(p.interactive.median, p.minimal.ready.median)),
+        target: usable ? '≤ 1.2×' : '≤ 2.5 s',
+        meets: usable ? within(p.interactive.median, p.minimal.ready.median, 1.2) : p.interactive.median <= 2500,
       },
       {
         figure: `Largest contentful paint, sign-in, ${label} (median)`,
@@ -471,7 +479,7 @@ ${lazyLines}
 
 #### Paint under throttling (${paint.runs} runs each, median; first visit, cache off, no service worker)
 
-| Condition | Page | First paint | First contentful paint | Text there (sign-in usable) | Largest contentful paint |
+| Condition | Page | First paint | First contentful paint | Text there (sign-in form painted) | Largest contentful paint |
 |---|---|---|---|---|---|
 ${CONDITIONS.flatMap(({ id, label }) =>
   (
@@ -485,6 +493,8 @@ ${CONDITIONS.flatMap(({ id, label }) =>
       `| ${label} | ${name} | ${ms(p.firstPaint.median)} | ${ms(p.fcp.median)} | ${ms(p.ready.median)} (${ms(p.ready.min)}–${ms(p.ready.max)}) | ${ms(p.lcp.median)} |`,
   ),
 ).join('\n')}
+
+Sign-in interactive (the sign-in request sent, number and password typed and "Sign in" pressed as early as the page lets them): ${CONDITIONS.map(({ id, label }) => `${label} ${ms(paint[id].interactive.median)} (${ms(paint[id].interactive.min)}–${ms(paint[id].interactive.max)})`).join('; ')}.
 
 #### Second start (${second.runs} runs, sign-in usable, median, min–max)
 

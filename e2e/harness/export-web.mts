@@ -1,5 +1,6 @@
-// Builds the release web exports the browser tests run against, each with its
-// service worker: one for the https back-office origin, and one for a plain
+// Builds the release web exports the browser tests run against, each finished
+// as a release is (content security policy, service worker, compressed copies):
+// one for the https back-office origin, and one for a plain
 // http origin, which a release build refuses. It proves the build-time setting
 // really arrived in each bundle.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -19,7 +20,7 @@ function files(dir: string): string[] {
 async function exportFor(origin: string, dist: string) {
   const app = { cwd: 'apps/quorvia', env: { ...process.env, EXPO_OFFLINE: '1', PUBLIC_API_URL: origin } };
   let code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], app);
-  if (code === 0) code = await run('node', ['scripts/build-service-worker.mjs', dist], app);
+  if (code === 0) code = await run('node', ['scripts/finish-web-export.mjs', dist], app);
   if (code !== 0) process.exit(code);
 
   const bundles = files(dist).filter((f) => f.endsWith('.js') && !f.endsWith('sw.js'));

@@ -1,9 +1,11 @@
 // Serves a pre-rendered web export as its host would: files as they are, a
 // clean path from its page (/login → login.html), a path with a route
 // parameter from that route's page (/job/42/checkin → job/[id]/checkin.html),
-// and any other path without a file extension from index.html, whose start-up
-// shell is the same, so the router shows its own answer to it. A missing file
-// is a 404. The test fonts are served beside it, under their own path.
+// and any other path without a file extension from the router's unknown-path
+// page (+not-found.html): each page is drawn for its own route, and the app
+// takes over only the page it was drawn for. A missing file is a 404. A file's Brotli or gzip copy beside it (`x.js.br`, `x.js.gz`) is
+// sent in its place to a browser that accepts that encoding. The test fonts
+// are served beside it, under their own path.
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +19,7 @@ const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8090);
 
 // Revalidated on every load, so a fresh export is never hidden by the browser's cache.
-const app = sirv(root, { single: true, etag: true, maxAge: 0 });
+const app = sirv(root, { single: true, etag: true, maxAge: 0, brotli: true, gzip: true });
 const fonts = Object.entries(mountsOrExit()).map(
   ([prefix, dir]) => [prefix, sirv(dir, { etag: true, maxAge: 31_536_000, immutable: true })] as const,
 );
@@ -82,7 +84,7 @@ function rewrite(pathname: string): string | undefined {
   if (page) return page;
   // A missing file (a bundle, an icon) is a 404, never the start page.
   if (/\.\w+$/.test(segments.at(-1) ?? '')) return undefined;
-  return '/index.html';
+  return files.has('/+not-found.html') ? '/+not-found.html' : '/index.html';
 }
 
 const server = createServer((req, res) => {

@@ -65,10 +65,31 @@ function exportFiles(dir: string): string[] {
       return statSync(path).isDirectory() ? walk(path) : [relative(dir, path)];
     });
   return walk(dir)
-    // .routes.json is the router's table for a server, never fetched by the page.
-    .filter((file) => file !== 'sw.js' && !file.endsWith('.map') && !file.split('/').some((p) => p.startsWith('.')))
+    // .routes.json is the router's table for a server, never fetched by the page;
+    // the compressed copies are the same files, sent in their place by the host.
+    .filter(
+      (file) =>
+        file !== 'sw.js' &&
+        file !== 'sw-pages.js' &&
+        !/\.(map|br|gz)$/.test(file) &&
+        !file.split('/').some((p) => p.startsWith('.')),
+    )
     .sort();
 }
+
+/** The bundles no page loads by a script tag: the chunks the app fetches when it first needs them. */
+function lazyChunks(dir: string): string[] {
+  const files = exportFiles(dir);
+  const loaded = new Set(
+    files
+      .filter((f) => f.endsWith('.html'))
+      .flatMap((page) => [...readFileSync(join(dir, page), 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])),
+  );
+  return files.filter((f) => f.startsWith('_expo/static/js/') && !loaded.has(f));
+}
+
+/** What the worker precaches: the export without its lazily loaded chunks. */
+const startFiles = (dir: string) => exportFiles(dir).filter((f) => !lazyChunks(dir).includes(f));
 
 /** Waits until the page's service worker has installed and activated. */
 async function activeWorker(page: Page) {
@@ -102,7 +123,8 @@ test.describe('pre-rendered pages', () => {
   test('every route holds the start-up shell in its HTML, shown with JavaScript off', async ({ browser }) => {
     const context = await browser.newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
-    for (const path of ROUTES) {
+    // The root and the sign-in show the sign-in form itself (see start-up.e2e.ts).
+    for (const path of ROUTES.filter((p) => p !== '/' && p !== '/login')) {
       const response = await page.goto(path);
       expect(response?.status(), path).toBe(200);
       await expect(page.locator('html'), path).toHaveAttribute('lang', 'ne');
@@ -190,7 +212,7 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('the worker precaches exactly the export, and an audit road leaves no back-office answer in any cache', async ({
+  test('the worker precaches what a start needs, caches a chunk when first used, and no back-office answer', async ({
     page,
     context,
     watch,
@@ -200,7 +222,8 @@ test.describe('installable web app', () => {
     await activeWorker(page);
     const installed = await cacheListing(page);
     expect(installed.every((entry) => entry.url.startsWith(`${APP_URL}/`))).toBe(true);
-    expect(installed.map((entry) => cachedFile(entry.url)).sort()).toEqual(exportFiles(E2E_DIST));
+    expect(installed.map((entry) => cachedFile(entry.url)).sort()).toEqual(startFiles(E2E_DIST));
+    expect(lazyChunks(E2E_DIST).filter((f) => /checkin-screen|workspace-screen/.test(f))).toHaveLength(2);
 
     // The second start is the worker's: the page and its chunks come from the precache.
     const fromWorker: { url: string; worker: boolean }[] = [];
@@ -225,8 +248,11 @@ test.describe('installable web app', () => {
     expect(watch.apiRequests('/api/mobile/audit/check-in')).toHaveLength(1);
 
     const afterRoad = await cacheListing(page);
-    expect(afterRoad).toEqual(installed);
-    expect(afterRoad.filter((entry) => !entry.url.startsWith(`${APP_URL}/`))).toEqual([]);
+    expect(afterRoad.filter((entry) => installed.some((i) => i.cache === entry.cache))).toEqual(installed);
+    // Besides the precache, only the chunks the road loaded, each kept the first time it was fetched.
+    const added = afterRoad.filter((entry) => !installed.some((i) => i.cache === entry.cache));
+    expect(added.map((entry) => cachedFile(entry.url)).filter((f) => /checkin-screen|workspace-screen/.test(f))).toHaveLength(2);
+    expect(added.every((entry) => lazyChunks(E2E_DIST).includes(cachedFile(entry.url)))).toBe(true);
   });
 
   test('a second start without network shows the app from the worker, not the browser error page', async ({
@@ -297,8 +323,13 @@ async function nextExport(root: string): Promise<string> {
     const path = join(dir, file);
     writeFileSync(path, readFileSync(path, 'utf8').replace('<head>', '<head><meta name="quorvia-export" content="next"/>'));
   }
-  const app = { cwd: join(__dirname, '../..', 'apps/quorvia'), stdio: 'ignore' };
-  expect(await run('node', ['scripts/build-service-worker.mjs', dir], app)).toBe(0);
+  // Finished again as a release is, so its compressed copies and its worker are of the new pages.
+  const app = {
+    cwd: join(__dirname, '../..', 'apps/quorvia'),
+    stdio: 'ignore',
+    env: { ...process.env, PUBLIC_API_URL: E2E_API_URL },
+  };
+  expect(await run('node', ['scripts/finish-web-export.mjs', dir], app)).toBe(0);
   return dir;
 }
 
@@ -350,7 +381,7 @@ test('a new export replaces the old cache, and the update is taken on the next s
       .toBe(1);
     const page = await openFresh(context);
     const newerCache = await cacheListing(page);
-    expect(newerCache.map((entry) => cachedFile(entry.url)).sort()).toEqual(exportFiles(newer));
+    expect(newerCache.map((entry) => cachedFile(entry.url)).sort()).toEqual(startFiles(newer));
     const revisions = (list: Cached[]) => list.filter((e) => cachedFile(e.url) === 'index.html').map((e) => e.url);
     expect(revisions(newerCache)).toHaveLength(1);
     expect(revisions(newerCache)).not.toEqual(revisions(olderCache));

@@ -67,6 +67,15 @@ type Watch = {
 
 const fontScript = testFontScript();
 
+/** The start of the console line each content security policy violation on a page writes. */
+export const CSP_VIOLATION = 'content security policy violation:';
+
+// The browser reports a refusal by the page's policy to the page itself; this
+// turns every report into a console error, which fails the test.
+const cspReport = `document.addEventListener('securitypolicyviolation', (e) => {
+  console.error(${JSON.stringify(CSP_VIOLATION)} + ' ' + e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline'));
+});`;
+
 /**
  * Every test starts from the seeded back office, and gets a context whose pages
  * draw with the test fonts, and a page whose requests, console lines and uncaught
@@ -83,6 +92,7 @@ export const test = base.extend<{ seeded: void; watch: Watch }>({
   ],
   context: async ({ context }, use) => {
     await context.addInitScript({ content: fontScript });
+    await context.addInitScript({ content: cspReport });
     await use(context);
   },
   watch: async ({ page }, use) => {
@@ -107,6 +117,12 @@ export const test = base.extend<{ seeded: void; watch: Watch }>({
     page.on('pageerror', (e) => watch.pageErrors.push(String(e)));
     await use(watch);
     expect(watch.pageErrors, 'uncaught errors on the page').toEqual([]);
+    expect(
+      watch.consoleLines.filter(
+        (l) => (l.includes(CSP_VIOLATION) || l.includes('Content Security Policy')) && !allowed.some((p) => p.test(l)),
+      ),
+      'content security policy violations',
+    ).toEqual([]);
     expect(
       // The browser itself logs every 4xx answer; the app's own errors are what count.
       watch.consoleLines.filter(
