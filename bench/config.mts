@@ -1,6 +1,8 @@
 // Ports and places of a benchmark run. They differ from the e2e suite's
 // (3443/8090, apps/quorvia/dist-e2e) so both can run on one machine.
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const BENCH_DIR = join(ROOT, 'bench');
@@ -37,3 +39,16 @@ export const CHEAP_PHONE_CPU = 4;
 export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 /** Loads per size of the jobs list (one of them scrolled to the end); the medians are reported. */
 export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+
+/**
+ * The e2e harness's modules the benchmark runs on (the browser, the phone page, the static
+ * server), from the repository's root, as the module loader finds them: the README names these,
+ * and a module that moves stops the run rather than leave a name of a file that is gone.
+ */
+export function harnessFiles(): string[] {
+  return ['../e2e/harness/browser.ts', '../e2e/harness/phone.ts', '../e2e/harness/serve-static.ts'].map((specifier) => {
+    const path = fileURLToPath(import.meta.resolve(specifier));
+    if (!existsSync(path)) throw new Error(`${specifier} is not where the benchmark looks for it`);
+    return relative(ROOT, path);
+  });
+}

@@ -1,5 +1,5 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
-import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
+import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-time-limit';
 import { isRecord } from '@/lib/is-record';
 import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 
+import { documentLanguage } from '@/platform/document-language';
 import { keyValueStore } from '@/platform/key-value-store';
 
 import type { Translate } from './catalogue-types';
@@ -49,6 +50,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     noteInterfaceLanguage(code);
     setLanguageState(code);
   }, []);
+  // The pre-rendered page starts in the default language; every change after it is told to the page.
+  useEffect(() => documentLanguage.set(lang), [lang]);
   // Once the auditor has picked a language, the stored one no longer counts.
   const chosen = useRef(false);
   const mounted = useRef(false);

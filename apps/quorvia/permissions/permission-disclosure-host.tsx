@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 
 import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
 import { Dialog, DialogAnswers } from '@/ui/dialog';
+import { DISCLOSURE_PALETTE } from '@/ui/theme';
 
 import {
   clearDisclosurePresenter,
@@ -13,20 +14,6 @@ import {
 
 type PendingQuestion = { kind: DisclosureKind; resolve: (allowed: boolean) => void };
 
-// The dialog keeps one light palette of its own, whatever the screen behind it.
-// Its texts reach 4.5:1 on the card and the decline outline 3:1 (checked with the theme's pairs).
-export const DISCLOSURE_PALETTE = {
-  backdrop: 'rgba(15, 23, 42, 0.72)',
-  card: '#ffffff',
-  outline: '#e2e8f0',
-  title: '#0f172a',
-  body: '#475569',
-  hint: '#64748b',
-  declineOutline: '#64748b',
-  declineLabel: '#475569',
-  allowFill: '#2563eb',
-  allowLabel: '#ffffff',
-} as const;
 const dialog = DISCLOSURE_PALETTE;
 
 /** Shows the disclosure gate's questions one at a time while the screen that mounts it is open. */

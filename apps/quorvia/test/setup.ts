@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 
+import { clock } from './clock';
 import { deviceStores } from './device-stores';
 import { fakeConnectivity } from './fake-connectivity';
 
@@ -17,7 +19,12 @@ jest.mock('@/platform/key-value-store', () => ({
 // Every test runs online unless it says otherwise; the two real ports have tests of their own.
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-connectivity'));
 
+// The cache tells screens of an answer in a microtask, which an awaited act() lets run.
+notifyManager.setScheduler(queueMicrotask);
+clock.install();
+
 beforeEach(() => {
+  clock.reset();
   deviceStores.useKeyValue();
   deviceStores.useSecure();
   fakeConnectivity.reset();

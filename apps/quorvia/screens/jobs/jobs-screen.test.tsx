@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
+import { clock } from '@/test/clock';
 import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
@@ -194,6 +195,7 @@ describe('JobsScreen', () => {
     const { user } = renderJobs();
     await screen.findByText('Store A');
     await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
     await user.press(screen.getByRole('button', { name: /index/ }));
     expect(getJobs).toHaveBeenCalledTimes(2);
     expect(
@@ -227,24 +229,38 @@ describe('JobsScreen', () => {
     const { user } = renderJobs();
     await screen.findByText(/No audit jobs/);
     await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
     await user.press(screen.getByRole('button', { name: /index/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
   });
 
-  it('loads once more when the language is changed on another tab, and once again on return', async () => {
+  it('shows the list again at once on return within the freshness window, and loads it once it is older', async () => {
+    getJobs.mockReturnValue(answer([job('A')]));
+    const { user } = renderJobs();
+    await screen.findByText('Store A');
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(1);
+
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads in the new language only once back in view after a switch on another tab', async () => {
     getJobs.mockReturnValue(answer([job('A')]));
     const { user } = renderJobs();
     await screen.findByText('Store A');
     await user.press(screen.getByRole('button', { name: /profile/ }));
+    await user.press(await screen.findByRole('radio', { name: 'नेपाली' }));
     expect(getJobs).toHaveBeenCalledTimes(1);
 
-    await user.press(await screen.findByRole('radio', { name: 'नेपाली' }));
-    expect(getJobs).toHaveBeenCalledTimes(2);
-
     await user.press(screen.getByRole('button', { name: /index/ }));
-    expect(getJobs).toHaveBeenCalledTimes(3);
     expect(await screen.findByText('अडिट कामहरू')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
   });
 
   it('ends the pull-to-refresh indicator when the pulled load fails', async () => {
