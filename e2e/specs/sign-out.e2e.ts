@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { backoffice, expect, shot, signInAsAuditor, test, type Catalogue } from '../support/fixtures';
-import { openTab, shown } from '../support/road';
-
-/** Presses the sign-out button and answers the app's question; gives the question's text. */
-async function pressLogOut(page: Page, t: Catalogue, answer: 'profile.logout' | 'common.cancel'): Promise<string> {
-  await page.getByRole('button', { name: t['profile.logout'], exact: true }).click();
-  const question = page.getByRole('alertdialog', { name: t['profile.logoutConfirmTitle'], exact: true });
-  const asked = (await question.textContent()) ?? '';
-  await question.getByRole('button', { name: t[answer], exact: true }).click();
-  await expect(question).toHaveCount(0);
-  return asked;
-}
+import { openTab, pressLogOut, shown } from '../support/road';
 
 const signInButton = (page: Page, t: Catalogue) => page.getByRole('button', { name: t['login.submit'], exact: true });
 

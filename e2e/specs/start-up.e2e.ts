@@ -11,7 +11,7 @@ import type { Page, Route } from '@playwright/test';
 import { SESSION_MARK_KEY } from '../../apps/quorvia/platform/start-up-marks';
 import { AUDITOR, chooseLanguage, CSP_VIOLATION, en, expect, ne, signIn, test } from '../support/fixtures';
 import { APP_PORT, APP_URL, E2E_API_URL, E2E_DIST } from '../harness/ports';
-import { JOBS } from '../support/road';
+import { JOBS, pressLogOut } from '../support/road';
 
 
 const phoneField = (page: Page) => page.getByLabel(ne['login.phoneLabel'], { exact: true });
@@ -136,8 +136,7 @@ test.describe('a start with a stored session', () => {
 
     // Signing out clears the mark: the next start shows the form.
     await profileTab.click();
-    next.once('dialog', (dialog) => void dialog.accept());
-    await next.getByRole('button', { name: ne['profile.logout'], exact: true }).click();
+    await pressLogOut(next, ne, 'profile.logout');
     await expect(signInButton(next)).toBeVisible();
     expect(await next.evaluate((key) => localStorage.getItem(key), SESSION_MARK_KEY)).toBeNull();
   });

@@ -336,3 +336,13 @@ export function visitCard(page: Page, store: string, score: string): Locator {
     .filter({ hasText: store })
     .locator('..');
 }
+
+/** Presses the sign-out button and answers the app's question; gives the question's text. */
+export async function pressLogOut(page: Page, t: Catalogue, answer: 'profile.logout' | 'common.cancel'): Promise<string> {
+  await page.getByRole('button', { name: t['profile.logout'], exact: true }).click();
+  const question = page.getByRole('alertdialog', { name: t['profile.logoutConfirmTitle'], exact: true });
+  const asked = (await question.textContent()) ?? '';
+  await question.getByRole('button', { name: t[answer], exact: true }).click();
+  await expect(question).toHaveCount(0);
+  return asked;
+}
