@@ -1,39 +1,26 @@
 // The browser figures: cold start, the jobs list short and long, and the
-// requests of one whole audit. The Chromium is the e2e suite's, with its flags
-// and page settings; the sign-in step is the e2e harness's own.
-import { rmSync } from 'node:fs';
+// requests of one whole audit. The Chromium and the phone page are the e2e
+// harness's.
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { AUDITOR, expect, ne, signIn } from '../e2e/fixtures.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../apps/backoffice/src/seed.ts';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne.ts';
+import { ne } from '../apps/quorvia/i18n/ne.ts';
+import { PHONE_PAGE } from '../e2e/harness/phone.ts';
 import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
 import { auditorTasks, backoffice, type WireTask } from './servers.mts';
 
-type E2eConfig = {
-  use: {
-    viewport: { width: number; height: number };
-    deviceScaleFactor: number;
-    isMobile: boolean;
-    hasTouch: boolean;
-  };
-  webServer: { env?: Record<string, string> }[];
-};
+// The seed lists the working auditor first: the jobs and the history of every figure are theirs.
+export const AUDITOR = { phone: DEMO_ACCOUNTS[0]!.phone, password: DEFAULT_DEMO_PASSWORD };
 
-const configModule = (await import('../e2e/playwright.config.ts')) as { default: E2eConfig | { default: E2eConfig } };
-const e2e: E2eConfig = 'default' in configModule.default ? configModule.default.default : configModule.default;
-// Loading the config makes a data directory for the e2e back office; this run has its own.
-for (const server of e2e.webServer) {
-  if (server.env?.DATA_DIR) rmSync(server.env.DATA_DIR, { recursive: true, force: true });
+/** Fills the Nepali sign-in form, the one a first start shows, with the auditor's phone and password. */
+async function signIn(page: Page) {
+  await page.getByLabel(ne['login.phoneLabel'], { exact: true }).fill(AUDITOR.phone);
+  await page.getByLabel(ne['login.passwordLabel'], { exact: true }).fill(AUDITOR.password);
+  await page.getByRole('button', { name: ne['login.submit'], exact: true }).click();
 }
-
-const CONTEXT = {
-  viewport: e2e.use.viewport,
-  deviceScaleFactor: e2e.use.deviceScaleFactor,
-  isMobile: e2e.use.isMobile,
-  hasTouch: e2e.use.hasTouch,
-};
 
 type Watch = { name: string; texts: string[] };
 type Mark = { dom: number; frame: number; painted: number };
@@ -87,15 +74,19 @@ const PROBE = `(watches) => {
 }`;
 
 export async function probedContext(browser: Browser, watches: Watch[], extra: Parameters<Browser['newContext']>[0] = {}) {
-  const context = await browser.newContext({ ...CONTEXT, ...extra });
+  const context = await browser.newContext({ ...PHONE_PAGE, ...extra });
   await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(watches)});` });
   return context;
 }
 
 export async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
+  // A function, not a text: the app's content security policy refuses a text evaluated in the page.
   await page.waitForFunction(
-    `window.__bench && ${JSON.stringify(names)}.every((n) => window.__bench.marks[n] && !Number.isNaN(window.__bench.marks[n].painted))`,
-    null,
+    (wanted) => {
+      const bench = (window as { __bench?: { marks: Record<string, { painted: number }> } }).__bench;
+      return Boolean(bench) && wanted.every((n) => bench!.marks[n] && !Number.isNaN(bench!.marks[n].painted));
+    },
+    names,
     { timeout, polling: 50 },
   );
 }
@@ -158,7 +149,7 @@ export async function signedInContext(browser: Browser, watches: Watch[]): Promi
   const context = await probedContext(browser, watches, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(APP_URL);
-  await signIn(page, ne);
+  await signIn(page);
   await expect(page.getByText(ne['jobs.title'], { exact: true }).first()).toBeVisible({ timeout: 30_000 });
   await page.close();
   return context;
@@ -384,7 +375,7 @@ export async function auditRequests(browser: Browser, options: AuditOptions = {}
   const allow = disclosureNe['disclosure.allow'];
 
   const context = await browser.newContext({
-    ...CONTEXT,
+    ...PHONE_PAGE,
     // The camera is left to the fake media flags, so the app asks for it as on a first visit.
     permissions: ['geolocation'],
     geolocation: { latitude: 27.704, longitude: 85.31, accuracy: 8 },
@@ -394,8 +385,8 @@ export async function auditRequests(browser: Browser, options: AuditOptions = {}
   await cdp.send('Network.enable');
 
   await page.goto(options.appUrl ?? APP_URL);
-  await signIn(page, ne);
-  const card = page.getByRole('button', { name: job.storeName, exact: true });
+  await signIn(page);
+  const card = page.getByRole('button', { name: job.storeName });
   await expect(card).toBeVisible({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
 
@@ -482,7 +473,10 @@ export async function auditRequests(browser: Browser, options: AuditOptions = {}
   const shutter = page.getByRole('button', { name: ne['workspace.evidenceCta'], exact: true });
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   // The preview needs a frame from the fake camera before a picture can be taken.
-  await page.waitForFunction(`(() => { const v = document.querySelector('video'); return v && v.readyState >= 2; })()`);
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2;
+  });
   const uplink = options.photoUplinkBytesPerSecond;
   if (uplink) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: uplink });

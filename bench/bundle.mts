@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMapInput } from 'source-map-js';
 
+// @ts-expect-error plain JavaScript step of the app's own export
+import { writeCompressedCopies } from '../apps/quorvia/scripts/compress-export.mjs';
 import { ROOT } from './config.mts';
 
 export type ExportResult = { ms: number; output: string };
@@ -31,14 +33,16 @@ function spawnTool(command: string, args: string[], cwd: string, env: NodeJS.Pro
 
 /**
  * `expo export` for web with external source maps; rejects with the tool's
- * output when it fails. With `serviceWorker`, the project's own worker step
- * (scripts/build-service-worker.mjs) runs on the export, as in a release.
+ * output when it fails. With `release`, the project's own finishing step
+ * (scripts/finish-web-export.mjs: policy, service worker, compressed copies)
+ * runs on the export, as in a release; without it the export still gets its
+ * compressed copies, so that every export is served as a real host would.
  */
 export async function exportWeb(
   projectDir: string,
   outDir: string,
   env: NodeJS.ProcessEnv = {},
-  options: { serviceWorker?: boolean } = {},
+  options: { release?: boolean } = {},
 ): Promise<ExportResult> {
   const startedAt = performance.now();
   let output = await spawnTool(
@@ -48,8 +52,10 @@ export async function exportWeb(
     env,
     'expo export',
   );
-  if (options.serviceWorker) {
-    output += await spawnTool('node', ['scripts/build-service-worker.mjs', outDir], projectDir, env, 'the service worker step');
+  if (options.release) {
+    output += await spawnTool('node', ['scripts/finish-web-export.mjs', outDir], projectDir, env, 'the release finishing step');
+  } else {
+    writeCompressedCopies(outDir);
   }
   return { ms: performance.now() - startedAt, output };
 }

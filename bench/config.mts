@@ -1,6 +1,8 @@
 // Ports and places of a benchmark run. They differ from the e2e suite's
 // (3443/8090, apps/quorvia/dist-e2e) so both can run on one machine.
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const BENCH_DIR = join(ROOT, 'bench');
@@ -43,3 +45,16 @@ export const APP_FULL_PHOTO_PORT = 8096 + offset;
 export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
 /** The weak uplink of the photo figures: 256 kbit/s, in bytes per second. */
 export const WEAK_UPLINK = 256_000 / 8;
+
+/**
+ * The e2e harness's modules the benchmark runs on (the browser, the phone page, the static
+ * server), from the repository's root, as the module loader finds them: the README names these,
+ * and a module that moves stops the run rather than leave a name of a file that is gone.
+ */
+export function harnessFiles(): string[] {
+  return ['../e2e/harness/browser.ts', '../e2e/harness/phone.ts', '../e2e/harness/serve-static.ts'].map((specifier) => {
+    const path = fileURLToPath(import.meta.resolve(specifier));
+    if (!existsSync(path)) throw new Error(`${specifier} is not where the benchmark looks for it`);
+    return relative(ROOT, path);
+  });
+}

@@ -1,11 +1,14 @@
-// First paint, the sign-in's largest paint and the moment the sign-in can be
-// used, under three conditions (no throttling, a 4× slower CPU, a slow 4G
-// network), for the app and for the minimal app exported both ways; and the
-// second start of the app with its service worker, online and offline.
+// First paint, the sign-in's largest paint, the moment the sign-in form is
+// painted and the moment a press of "Sign in" sends its request, under three
+// conditions (no throttling, a 4× slower CPU, a slow 4G network), for the app
+// and for the minimal app exported both ways; and the second start of the app
+// with its service worker, online and offline.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { ne } from '../e2e/fixtures.ts';
+import { ne } from '../apps/quorvia/i18n/ne.ts';
+import { SIGN_IN_IDS } from '../apps/quorvia/platform/start-up-marks.ts';
 import {
+  AUDITOR,
   probedContext,
   readTimes,
   series,
@@ -15,7 +18,7 @@ import {
   type PageTimes,
   type Series,
 } from './browser.mts';
-import { APP_URL, CHEAP_PHONE_CPU, MINIMAL_STATIC_URL, MINIMAL_URL, SLOW_4G } from './config.mts';
+import { APP_URL, BENCH_API_URL, CHEAP_PHONE_CPU, MINIMAL_STATIC_URL, MINIMAL_URL, SLOW_4G } from './config.mts';
 
 export type Condition = 'cpu1' | 'cpu4' | 'slow4g';
 export const CONDITIONS: { id: Condition; label: string }[] = [
@@ -33,7 +36,7 @@ const TARGETS: Target[] = [
 ];
 
 export type PaintSeries = { firstPaint: Series; fcp: Series; lcp: Series; ready: Series };
-export type PaintFigures = Record<Condition, Record<Target['id'], PaintSeries>> & { runs: number };
+export type PaintFigures = Record<Condition, Record<Target['id'], PaintSeries> & { interactive: Series }> & { runs: number };
 
 async function throttle(cdp: CDPSession, condition: Condition) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition === 'cpu4' ? CHEAP_PHONE_CPU : 1 });
@@ -56,6 +59,37 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
   }
 }
 
+/**
+ * Sign-in interactive: from navigation start to the moment the sign-in request
+ * goes out, the number and password typed and "Sign in" pressed as early as
+ * the page lets them be (the pre-rendered form takes them before the app runs).
+ */
+async function oneInteractive(browser: Browser, condition: Condition): Promise<number> {
+  const context = await probedContext(browser, [], { serviceWorkers: 'block' });
+  try {
+    const { page, cdp } = await uncachedPage(context);
+    await throttle(cdp, condition);
+    let sentAt: number | null = null;
+    const sent = new Promise<void>((resolve) => {
+      cdp.on('Network.requestWillBeSent', (event: { wallTime: number; request: { url: string; method: string } }) => {
+        if (sentAt === null && event.request.method === 'POST' && event.request.url === `${BENCH_API_URL}/api/auth/login`) {
+          sentAt = event.wallTime * 1000;
+          resolve();
+        }
+      });
+    });
+    await page.goto(APP_URL, { waitUntil: 'commit', timeout: 120_000 });
+    await page.locator(`#${SIGN_IN_IDS.phone}`).fill(AUDITOR.phone, { timeout: 120_000 });
+    await page.locator(`#${SIGN_IN_IDS.password}`).fill(AUDITOR.password, { timeout: 120_000 });
+    await page.locator(`#${SIGN_IN_IDS.submit}`).click({ timeout: 120_000 });
+    await Promise.race([sent, page.waitForTimeout(120_000)]);
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    return sentAt === null ? Number.NaN : sentAt - timeOrigin;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function paintFigures(
   browser: Browser,
   runs: number,
@@ -66,11 +100,13 @@ export async function paintFigures(
   for (const { id, label } of conditions) {
     log(`paint, ${label}, ${runs} runs of each page…`);
     const times: Record<Target['id'], PageTimes[]> = { app: [], minimal: [], minimalStatic: [] };
-    // Interleaved, so a busy moment of the machine spreads over all three.
+    const interactive: number[] = [];
+    // Interleaved, so a busy moment of the machine spreads over all of them.
     for (let run = 0; run < runs; run += 1) {
       for (const target of TARGETS) times[target.id].push(await onePaint(browser, target, id));
+      interactive.push(await oneInteractive(browser, id));
     }
-    result[id] = Object.fromEntries(
+    const pages = Object.fromEntries(
       TARGETS.map((t) => [
         t.id,
         {
@@ -81,6 +117,7 @@ export async function paintFigures(
         },
       ]),
     ) as Record<Target['id'], PaintSeries>;
+    result[id] = { ...pages, interactive: series(interactive) };
   }
   return result;
 }
@@ -123,7 +160,7 @@ export async function secondStart(browser: Browser, runs: number): Promise<Secon
       const page = await context.newPage();
       await visit(page);
       await page.waitForFunction(
-        `navigator.serviceWorker.getRegistration().then((r) => r && r.active && r.active.state === 'activated')`,
+        () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
         null,
         { timeout: 60_000, polling: 100 },
       );

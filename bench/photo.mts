@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeCameraFrame } from '../e2e/camera-frame.ts';
-import { CHROMIUM_ARGS, chooseBrowser, launchChosen, thisMachine } from '../e2e/browser.ts';
+import { writeCameraFrame } from '../e2e/harness/camera-frame.ts';
+import { CHROMIUM_ARGS, chooseBrowser, launchChosen, thisMachine } from '../e2e/harness/browser.ts';
 import { auditRequests, type AuditRequests } from './browser.mts';
 import { APP_FULL_PHOTO_URL, APP_URL, WEAK_UPLINK } from './config.mts';
 

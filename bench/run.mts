@@ -26,6 +26,7 @@ import {
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
+  harnessFiles,
   LIST_RUNS,
   LONG_LIST,
   MINIMAL_ANDROID_DIST,
@@ -40,7 +41,7 @@ import {
   ROOT,
   SHORT_LIST,
 } from './config.mts';
-import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/browser.ts';
+import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/harness/browser.ts';
 import {
   auditRequests,
   coldStart,
@@ -81,7 +82,7 @@ const startedAt = new Date();
 const loadAtStart = loadavg();
 
 log('exporting the app for web (release, with source maps)…');
-const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { serviceWorker: true });
+const appExport = await exportWeb(QUORVIA_DIR, APP_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { release: true });
 if (!carriesApiUrl(APP_DIST, BENCH_API_URL)) throw new Error(`PUBLIC_API_URL=${BENCH_API_URL} is not in the app export`);
 log('exporting the app again, sending photos at the camera size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0)…');
 await exportWeb(QUORVIA_DIR, APP_FULL_PHOTO_DIST, { PUBLIC_API_URL: BENCH_API_URL, EXPO_PUBLIC_PHOTO_MAX_EDGE: '0' });
@@ -172,13 +173,13 @@ const within = (value: number, reference: number, factor: number) => ratio(value
 const gzRatio = ratio(app.totalGzip, minimal.totalGzip);
 const firstPaint = cold.minimal.fcp.median;
 const minimalLcp = cold.minimal.lcp.median;
-const coldFigure = (figure: string, value: number, reference: number, referenceName: string): Figure => ({
+const coldFigure = (figure: string, value: number, reference: number, referenceName: string, factor = 1.5): Figure => ({
   figure,
   value: ms(value),
   reference: `${ms(reference)} (${referenceName})`,
   ratio: times(ratio(value, reference)),
-  target: '≤ 1.5× and < 2.5 s',
-  meets: within(value, reference, 1.5) && value < 2500,
+  target: `≤ ${factor}× and < 2.5 s`,
+  meets: within(value, reference, factor) && value < 2500,
 });
 
 // The longtask observer sees tasks of 50 ms and more only.
@@ -190,31 +191,23 @@ const longAfter = seriesOf(longLoads, (r) => r.afterAnswerMs);
 const shortFocus = seriesOf(shortLoads, (r) => r.focusToFirstCardMs);
 const longFocus = seriesOf(longLoads, (r) => r.focusToFirstCardMs);
 
+/** A size of the app's web JavaScript beside the minimal app's, with the largest ratio allowed where there is one. */
+const sizeFigure = (figure: string, size: (b: BundleReport) => number, most: number | null = null): Figure => {
+  const r = ratio(size(app), size(minimal));
+  return {
+    figure: `Web JavaScript, ${figure}`,
+    value: kib(size(app)),
+    reference: `${kib(size(minimal))} (minimal app)`,
+    ratio: times(r),
+    target: most === null ? '—' : `≤ ${most}×`,
+    meets: most === null ? null : r <= most,
+  };
+};
+
 const figures: Figure[] = [
-  {
-    figure: 'Web JavaScript, gzipped, all chunks',
-    value: kib(app.totalGzip),
-    reference: `${kib(minimal.totalGzip)} (minimal app)`,
-    ratio: times(gzRatio),
-    target: '≤ 1.2×',
-    meets: gzRatio <= 1.2,
-  },
-  {
-    figure: 'Web JavaScript, gzipped, loaded at start',
-    value: kib(app.initialGzip),
-    reference: `${kib(minimal.initialGzip)} (minimal app)`,
-    ratio: times(ratio(app.initialGzip, minimal.initialGzip)),
-    target: '—',
-    meets: null,
-  },
-  {
-    figure: 'Web JavaScript, raw, all chunks',
-    value: kib(app.totalRaw),
-    reference: `${kib(minimal.totalRaw)} (minimal app)`,
-    ratio: times(ratio(app.totalRaw, minimal.totalRaw)),
-    target: '—',
-    meets: null,
-  },
+  sizeFigure('gzipped, all chunks', (b) => b.totalGzip, 1.2),
+  sizeFigure('gzipped, loaded at start', (b) => b.initialGzip, 1.1),
+  sizeFigure('raw, all chunks', (b) => b.totalRaw),
   {
     figure: 'Native-only modules in the web bundle',
     value: appFlagged.length ? appFlagged.map((f) => relative('/', f.source)).join(', ') : 'none',
@@ -234,7 +227,7 @@ const figures: Figure[] = [
     meets: unused.length === 0,
   },
   coldFigure('Cold start: sign-in form (median)', cold.signInForm.ready.median, firstPaint, 'minimal first paint'),
-  coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint'),
+  coldFigure('Cold start, stored session: first job card (median)', cold.firstJobCard.ready.median, firstPaint, 'minimal first paint', 1.3),
   coldFigure('Largest contentful paint: sign-in (median)', cold.signInForm.lcp.median, minimalLcp, 'minimal LCP'),
   coldFigure('Largest contentful paint: jobs tab (median)', cold.firstJobCard.lcp.median, minimalLcp, 'minimal LCP'),
   ...CONDITIONS.flatMap(({ id, label }): Figure[] => {
@@ -250,12 +243,20 @@ const figures: Figure[] = [
         meets: within(p.app.firstPaint.median, p.minimalStatic.firstPaint.median, 2),
       },
       {
-        figure: `Sign-in usable, ${label} (median)`,
+        figure: `Sign-in form painted, ${label} (median)`,
         value: ms(p.app.ready.median),
-        reference: `${ms(p.minimal.ready.median)} (minimal app's text); ${ms(p.minimalStatic.ready.median)} (pre-rendered)`,
-        ratio: times(ratio(p.app.ready.median, p.minimal.ready.median)),
-        target: usable ? '≤ 1.3×' : '—',
-        meets: usable ? within(p.app.ready.median, p.minimal.ready.median, 1.3) : null,
+        reference: `${ms(p.minimalStatic.ready.median)} (minimal app pre-rendered, its text); ${ms(p.minimal.ready.median)} (minimal app's text)`,
+        ratio: times(ratio(p.app.ready.median, p.minimalStatic.ready.median)),
+        target: '≤ 2× the pre-rendered',
+        meets: within(p.app.ready.median, p.minimalStatic.ready.median, 2),
+      },
+      {
+        figure: `Sign-in interactive, ${label} (median)`,
+        value: ms(p.interactive.median),
+        reference: `${ms(p.minimal.ready.median)} (minimal app's text)`,
+        ratio: times(ratio(p.interactive.median, p.minimal.ready.median)),
+        target: usable ? '≤ 1.2×' : '≤ 2.5 s',
+        meets: usable ? within(p.interactive.median, p.minimal.ready.median, 1.2) : p.interactive.median <= 2500,
       },
       {
         figure: `Largest contentful paint, sign-in, ${label} (median)`,
@@ -367,7 +368,7 @@ const figures: Figure[] = [
   },
   ...office.figures,
   {
-    figure: 'Jest suite (apps/quorvia, npx jest --ci)',
+    figure: `Jest suite (${jest.folder}, npx jest --ci)`,
     value: seconds(jest.ms),
     reference: jest.summary ?? '—',
     ratio: '—',
@@ -375,7 +376,7 @@ const figures: Figure[] = [
     meets: null,
   },
   {
-    figure: 'E2E suite (npm run e2e)',
+    figure: `E2E suite (${e2e.command}, ${e2e.files?.length ?? 0} spec files in ${e2e.folder})`,
     value: e2e.measured ? seconds(e2e.ms) : 'not measured in this run',
     reference: e2e.summary ?? '—',
     ratio: '—',
@@ -404,10 +405,12 @@ const bundleJson = (b: BundleReport) => ({
   packages: b.packages.slice(0, 30),
 });
 
+const harness = harnessFiles();
 const results = {
   date: startedAt.toISOString(),
   command: 'npm run bench',
   machine,
+  harness,
   notes: [
     'Gzip sizes are node:zlib at level 9, per file; module sizes are attributed from the bundler source maps.',
     'Cold-start times are medians of fresh browser contexts, counted from navigation start to the frame in which the text appears.',
@@ -463,7 +466,7 @@ const auditLines = audit.api
   .join('\n');
 
 const generated = `
-Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`.
+Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`. The browser, the phone page and the static server are the e2e harness's: ${harness.map((file) => `\`${file}\``).join(', ')}.
 
 ${markdownTable(figures)}
 
@@ -505,7 +508,7 @@ ${lazyLines}
 
 #### Paint under throttling (${paint.runs} runs each, median; first visit, cache off, no service worker)
 
-| Condition | Page | First paint | First contentful paint | Text there (sign-in usable) | Largest contentful paint |
+| Condition | Page | First paint | First contentful paint | Text there (sign-in form painted) | Largest contentful paint |
 |---|---|---|---|---|---|
 ${CONDITIONS.flatMap(({ id, label }) =>
   (
@@ -519,6 +522,8 @@ ${CONDITIONS.flatMap(({ id, label }) =>
       `| ${label} | ${name} | ${ms(p.firstPaint.median)} | ${ms(p.fcp.median)} | ${ms(p.ready.median)} (${ms(p.ready.min)}–${ms(p.ready.max)}) | ${ms(p.lcp.median)} |`,
   ),
 ).join('\n')}
+
+Sign-in interactive (the sign-in request sent, number and password typed and "Sign in" pressed as early as the page lets them): ${CONDITIONS.map(({ id, label }) => `${label} ${ms(paint[id].interactive.median)} (${ms(paint[id].interactive.min)}–${ms(paint[id].interactive.max)})`).join('; ')}.
 
 #### Second start (${second.runs} runs, sign-in usable, median, min–max)
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { request } from '@playwright/test';
 
-import { staticServer } from '../e2e/ports.ts';
+import { staticServer } from '../e2e/harness/ports.ts';
 import { BACKOFFICE_PORT, BENCH_API_URL, ROOT } from './config.mts';
 
 export type Server = { name: string; stop(): Promise<void> };

@@ -1,16 +1,21 @@
 // How long the project's own test suites take on this machine.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
+import { RESULTS_DIR, SPEC_SUFFIX, SPECS_DIR } from '../e2e/harness/ports.ts';
 import { QUORVIA_DIR, ROOT } from './config.mts';
 
 export type SuiteRun = {
   measured: boolean;
+  /** The suite's folder, from the repository's root. */
+  folder: string;
   command: string;
   ms: number | null;
   passed: boolean | null;
   summary: string | null;
+  /** For the e2e suite: its spec files, as the folder holds them at this run. */
+  files?: string[];
   note?: string;
 };
 
@@ -35,9 +40,11 @@ export async function jestSuite(): Promise<SuiteRun> {
       ?.replace(/\s+/g, ' ')
       .trim(),
   );
+  const folder = relative(ROOT, QUORVIA_DIR);
   return {
     measured: true,
-    command: 'cd apps/quorvia && npx jest --ci',
+    folder,
+    command: `cd ${folder} && npx jest --ci`,
     ms,
     passed: code === 0,
     summary: lines.filter(Boolean).join('; ') || null,
@@ -50,14 +57,21 @@ export async function jestSuite(): Promise<SuiteRun> {
  */
 export async function e2eSuite(): Promise<SuiteRun> {
   const command = 'npm run e2e';
+  const folder = relative(ROOT, SPECS_DIR);
+  const files = readdirSync(SPECS_DIR)
+    .filter((name) => name.endsWith(SPEC_SUFFIX))
+    .sort()
+    .map((name) => `${folder}/${name}`);
   if (process.env.BENCH_E2E !== '1') {
-    const lastRun = join(ROOT, 'e2e/artifacts/results/.last-run.json');
+    const lastRun = join(RESULTS_DIR, '.last-run.json');
     const status = existsSync(lastRun)
       ? (JSON.parse(readFileSync(lastRun, 'utf8')) as { status?: string }).status ?? null
       : null;
     return {
       measured: false,
+      folder,
       command,
+      files,
       ms: null,
       passed: null,
       summary: status ? `last run: ${status} (its report keeps no duration)` : null,
@@ -70,5 +84,5 @@ export async function e2eSuite(): Promise<SuiteRun> {
     .map((l) => l.trim())
     .filter((l) => /^\d+ (passed|failed|flaky|skipped)/.test(l))
     .join('; ');
-  return { measured: true, command, ms, passed: code === 0, summary: summary || null };
+  return { measured: true, folder, command, files, ms, passed: code === 0, summary: summary || null };
 }

@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { browserLaunchOptions, chooseBrowser, CHROMIUM_ARGS, thisMachine } from './browser';
+import { PHONE_PAGE } from './harness/phone';
+import { browserLaunchOptions, chooseBrowser, CHROMIUM_ARGS, thisMachine } from './harness/browser';
 import {
   APP_PORT,
   APP_URL,
@@ -13,8 +14,11 @@ import {
   E2E_REFUSED_ORIGIN_DIST,
   REFUSED_ORIGIN_APP_PORT,
   REFUSED_ORIGIN_APP_URL,
+  RESULTS_DIR,
+  SPEC_SUFFIX,
+  SPECS_DIR,
   staticServer,
-} from './ports';
+} from './harness/ports';
 
 // A missing browser is reported by the global setup, in one line, before any test.
 function launchOptions() {
@@ -28,22 +32,19 @@ function launchOptions() {
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-e2e-'));
 
 export default defineConfig({
-  testDir: '.',
-  testMatch: '*.e2e.ts',
-  outputDir: './artifacts/results',
+  testDir: SPECS_DIR,
+  testMatch: `*${SPEC_SUFFIX}`,
+  outputDir: RESULTS_DIR,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  globalSetup: './global-setup.ts',
+  globalSetup: './harness/global-setup.ts',
   use: {
     baseURL: APP_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: true,
+    ...PHONE_PAGE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: launchOptions(),

@@ -17,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.quorvia.auditor' },
   web: { output: 'static', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // The router's generated index of routes is a development aid, never part of the app.
+    ['expo-router', { root: './routes', sitemap: false }],
     'expo-status-bar',
     'expo-secure-store',
     'expo-web-browser',

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const noUntranslatedText = require('./eslint/no-untranslated-text');
+const { APP_ROOT, folderOrderZones } = require('./eslint/folder-order');
 
 const DEVICE_MODULES = [
   'expo-secure-store',
@@ -21,6 +22,7 @@ module.exports = defineConfig([
     plugins: { quorvia: { rules: { 'no-untranslated-text': noUntranslatedText } } },
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { basePath: APP_ROOT, zones: folderOrderZones() }],
       // tsc resolves imports, including the .native/.web file pairs.
       'import/no-unresolved': 'off',
       'no-console': ['error', { allow: ['warn'] }],
@@ -48,6 +50,11 @@ module.exports = defineConfig([
     rules: { 'quorvia/no-untranslated-text': 'error' },
   },
   {
+    // The lint's own rules run in Node.
+    files: ['eslint/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     // Build scripts run in Node and report on the terminal.
     files: ['scripts/**'],
     rules: { 'no-console': 'off' },
@@ -57,7 +64,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Tests and their helpers may reach up: a screen's test renders it inside the real providers.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'import/no-restricted-paths': 'off' },
   },
 ]);

@@ -1,5 +1,5 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
-import { TimeoutError, withTimeLimit } from '@/lib/with-timeout';
+import { TimeoutError, withTimeLimit } from '@/lib/with-time-limit';
 import { connectivity } from '@/platform/connectivity';
 
 import { request } from './request';

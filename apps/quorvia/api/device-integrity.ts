@@ -1,4 +1,4 @@
-import { withTimeLimit } from '@/lib/with-timeout';
+import { withTimeLimit } from '@/lib/with-time-limit';
 import { location } from '@/platform/location';
 
 import type { DeviceIntegrity } from './audit-types';

@@ -3,6 +3,9 @@ import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from '
 
 export { ApiError, clientFailureCode, type ClientFailureCode } from './api-error';
 export { REQUEST_TIMEOUT_MS } from './request';
+export { failureText } from './failure-text';
+export { generateIdempotencyKey } from './idempotency';
+export { isDefinitiveFailure, keyedAttempt, type KeyedAttempt } from './keyed-attempt';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
 export { withDeviceIntegrity } from './device-integrity';
 export { jobWithId, toAuditJob } from './to-audit-job';

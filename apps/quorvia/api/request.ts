@@ -1,9 +1,9 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
 import { progressStall, StallError, type StallLimit } from '@/lib/progress-stall';
-import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
+import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-time-limit';
 import { isRecord } from '@/lib/is-record';
 import { connectivity } from '@/platform/connectivity';
-import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
+import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
 
 import { ApiError, clientFailure } from './api-error';
 import { readBodyText } from './read-body';
@@ -102,12 +102,12 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   const url = API_BASE_URL + path;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const { reportProgress, until } = watchOf(options);
-  let answer: { response: UploadAnswer; parsed: unknown };
+  let answer: { response: HttpAnswer; parsed: unknown };
   try {
     // The body is read inside the limit too: a server may send its headers and then stall.
     answer = await withTimeLimit(
       async (signal) => {
-        let response: UploadAnswer;
+        let response: HttpAnswer;
         try {
           response =
             options.formData && reportProgress

@@ -1,4 +1,4 @@
-import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
+import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
 
 import { auditApi } from './index';
 import { UPLOAD_TIMEOUT_MS } from './request';
@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(sendWithUploadProgress).mockImplementation(
     (_url, init, onProgress) =>
-      new Promise<UploadAnswer>((resolve, reject) => {
+      new Promise<HttpAnswer>((resolve, reject) => {
         const signal = init.signal!;
         signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
         line = {

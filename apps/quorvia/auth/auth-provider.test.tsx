@@ -10,6 +10,8 @@ import { AUDITOR_PROFILE } from '@/test/records';
 import { renewedToken } from '@/api/session-renewal';
 
 import { AuthProvider, useAuth } from './auth-provider';
+import { SESSION_MARK_KEY } from '@/platform/start-up-marks';
+
 import { TOKEN_KEY } from './session';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
@@ -127,6 +129,54 @@ describe('signIn and signOut', () => {
     await act(() => result.current.signOut());
     expect(result.current.profile).toBeNull();
     expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('the session-stored mark the web page starts from', () => {
+  const marked = () => deviceStores.keyValue.data.has(SESSION_MARK_KEY);
+
+  it('is set by a sign-in and cleared by a sign-out, even one the server never confirms', async () => {
+    fakeFetch({});
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(marked()).toBe(false);
+    await act(() => result.current.signIn('fresh', auditor));
+    expect(marked()).toBe(true);
+    await act(() => result.current.signOut());
+    expect(marked()).toBe(false);
+  });
+
+  it('is not set when the token could not be stored', async () => {
+    fakeFetch({});
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    deviceStores.secure.failing.write = true;
+    await expect(result.current.signIn('fresh', auditor)).rejects.toThrow('store write failed');
+    expect(marked()).toBe(false);
+  });
+
+  it.each([
+    ['a 401 at start-up clears it with the token', 'stored', true, () => json({ success: false }, 401), false],
+    ['a wrong role at start-up clears it with the token', 'stored', true, () => json({ profile: { ...auditor, role: 'store_manager' } }), false],
+    ['a server that fails at start-up keeps it, as it keeps the token', 'stored', true, () => json({ message: 'down' }, 500), true],
+    ['a confirmed session sets a missing one', 'stored', false, () => json({ profile: auditor }), true],
+    ['a start without a token clears a stale one', null, true, () => json({ profile: auditor }), false],
+  ])('%s', async (_, token, markedBefore, profile, expected) => {
+    deviceStores.useKeyValue(markedBefore ? { [SESSION_MARK_KEY]: '1' } : {});
+    if (token) deviceStores.secure.data.set(TOKEN_KEY, token);
+    fakeFetch({ 'GET /api/mobile/profile': profile, 'POST /api/auth/logout': () => json({ success: true }) });
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    expect(marked()).toBe(expected);
+  });
+
+  it('leaves the session as it is when the mark cannot be written', async () => {
+    fakeFetch({});
+    const { result } = renderHook(useAuth, { wrapper });
+    await waitFor(() => expect(result.current.isHydrating).toBe(false));
+    deviceStores.keyValue.failing.write = true;
+    await act(() => result.current.signIn('fresh', auditor));
+    expect(result.current.profile).toEqual(auditor);
   });
 });
 

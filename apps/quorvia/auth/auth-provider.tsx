@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { ApiError, auditApi, requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
 import { secureStore } from '@/platform/secure-store';
+import { sessionMark } from '@/platform/session-mark';
 
 import { checkAuditorProfile } from './auditor-profile';
 import { TOKEN_KEY, type Session } from './session';
@@ -12,7 +13,10 @@ type Signed = { token: string; profile: AuditorProfile } | null;
 
 type Renewal = { promise: Promise<string | null>; settle(token: string | null): void };
 
+// The session mark follows the stored token: set beside it, cleared with it, and
+// put right at start-up when it disagrees with what the encrypted store holds.
 async function forgetStoredToken(): Promise<void> {
+  await sessionMark.clear();
   try {
     await secureStore.deleteItem(TOKEN_KEY);
   } catch {
@@ -54,13 +58,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (async () => {
       try {
         const stored = await secureStore.getItem(TOKEN_KEY);
-        if (!stored) return;
+        if (!stored) {
+          await sessionMark.clear();
+          return;
+        }
         const answer = await auditApi.getProfile(stored);
         if (!shown) return;
         const check = checkAuditorProfile(answer);
         if (check.kind === 'unusable') throw new Error('Profile answer without a profile');
         if (check.kind === 'auditor') {
-          setSigned({ token: stored, profile: check.profile });
+          await sessionMark.set();
+          if (shown) setSigned({ token: stored, profile: check.profile });
           return;
         }
         await requestServerLogout(stored);
@@ -100,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(
     async (token: string, profile: AuditorProfile) => {
       await secureStore.setItem(TOKEN_KEY, token);
+      await sessionMark.set();
       setSigned({ token, profile });
     },
     [setSigned],

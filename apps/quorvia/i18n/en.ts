@@ -1,3 +1,5 @@
+import type { PluralForms } from './plural';
+
 // English is the source catalogue: its keys define `MessageKey`.
 export const en = {
   'common.loading': 'Loading...',
@@ -46,7 +48,7 @@ export const en = {
   'jobs.badgeInProgress': 'In progress',
   'jobs.badgeSubmitted': 'Submitted',
   'jobs.noGps': 'No store GPS on file',
-  'jobs.countLabel': '{count} jobs',
+  'jobs.countLabel': { one: '{count} job', other: '{count} jobs' },
   'jobs.dueDate': 'Due {date}',
 
   'jobDetail.title': 'Job detail',
@@ -149,4 +151,4 @@ export const en = {
   'profile.openLinkFailed': 'Could not open the link. Try again.',
   'profile.logoutConfirmTitle': 'Log out?',
   'profile.logoutConfirmBody': "You'll need your phone number and password to sign in again.",
-} as const;
+} as const satisfies Readonly<Record<string, string | PluralForms<'one' | 'other'>>>;

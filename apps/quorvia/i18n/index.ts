@@ -1,4 +1,4 @@
-export type { DisclosureCopy, DisclosureCopyKey, MessageKey, Translations } from './catalogue-types';
+export type { DisclosureCopy, DisclosureCopyKey, MessageKey, Translate, Translations } from './catalogue-types';
 export { en } from './en';
 export {
   DEFAULT_LANGUAGE,
@@ -10,6 +10,7 @@ export {
 export { LanguageProvider, useT, useTranslatorRef, type Translator } from './language-provider';
 export { ne } from './ne';
 export type { MessageParams } from './translate';
+export { translatorOf } from './catalogues';
 export { disclosureEn } from './disclosure-en';
 export { disclosureNe } from './disclosure-ne';
 export { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey } from './disclosure';

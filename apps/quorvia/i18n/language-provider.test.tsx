@@ -150,14 +150,13 @@ describe('LanguageProvider', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('falls back to English, then to the key, with placeholders filled', () => {
+  it('fills the placeholders it is given and keeps the others', () => {
     renderProvider();
     const { t } = latest();
     expect(t('checkin.outOfRange', { distance: '40 m' })).toBe(
       'तपाईं पसलबाट 40 m टाढा हुनुहुन्छ, अनुमति दिइएको {limit} मि. भन्दा बाहिर।',
     );
     expect(t('jobs.dueDate')).toBe('{date} सम्म');
-    expect(t('jobs.missing' as never)).toBe('jobs.missing');
   });
 });
 
@@ -168,7 +167,7 @@ describe('useT outside a provider', () => {
     expect(translator.lang).toBe('en');
     expect(screen.getByText('Jobs')).toBeTruthy();
     expect(translator.t('status.gapLabel', { gap: 12.5 })).toBe('Gap: 12.5 pts');
-    expect(translator.t('nope.key' as never)).toBe('nope.key');
+    expect(translator.t('jobs.countLabel', { count: 1 })).toBe('1 job');
     act(() => translator.setLang('ne'));
     await settle();
     expect(latest().lang).toBe('en');

@@ -10,10 +10,11 @@ import {
   type RefObject,
 } from 'react';
 
+import { documentLanguage } from '@/platform/document-language';
 import { keyValueStore } from '@/platform/key-value-store';
 
-import type { MessageKey, Translations } from './catalogue-types';
-import { en } from './en';
+import type { Translate } from './catalogue-types';
+import { CATALOGUES, translatorOf } from './catalogues';
 import { noteInterfaceLanguage } from './interface-language';
 import {
   DEFAULT_LANGUAGE,
@@ -21,19 +22,15 @@ import {
   writeStoredLanguage,
   type LanguageCode,
 } from './language-preference';
-import { ne } from './ne';
-import { translate, type MessageParams } from './translate';
 
 export type Translator = {
   lang: LanguageCode;
   setLang(code: LanguageCode): void;
-  t(key: MessageKey, params?: MessageParams): string;
+  t: Translate;
 };
 
 const READ_WARNING = '[i18n] Failed to read the saved language preference.';
 const WRITE_WARNING = '[i18n] Failed to save the language preference.';
-
-const CATALOGUES: Readonly<Record<LanguageCode, Translations>> = { en, ne };
 
 const LanguageContext = createContext<Translator | null>(null);
 
@@ -41,7 +38,7 @@ const LanguageContext = createContext<Translator | null>(null);
 const FALLBACK_TRANSLATOR: Translator = {
   lang: 'en',
   setLang: () => {},
-  t: (key, params) => translate(en, en, key, params),
+  t: translatorOf('en'),
 };
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
@@ -53,6 +50,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     noteInterfaceLanguage(code);
     setLanguageState(code);
   }, []);
+  // The pre-rendered page starts in the default language; every change after it is told to the page.
+  useEffect(() => documentLanguage.set(lang), [lang]);
   // Once the auditor has picked a language, the stored one no longer counts.
   const chosen = useRef(false);
   const mounted = useRef(false);
@@ -86,10 +85,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     });
   }, [setLanguage]);
 
-  const t = useCallback(
-    (key: MessageKey, params?: MessageParams) => translate(CATALOGUES[lang], en, key, params),
-    [lang],
-  );
+  const t = translatorOf(lang);
 
   const translator = useMemo<Translator>(() => ({ lang, setLang, t }), [lang, setLang, t]);
 

@@ -2,7 +2,7 @@ import type { Translations } from './catalogue-types';
 
 // Numbers stay in Latin digits, as the values put into the placeholders do;
 // the lock-out notice is the one text that spells its minutes in Devanagari.
-export const ne: Translations = {
+export const ne: Translations<'one' | 'other'> = {
   'common.loading': 'लोड हुँदैछ...',
   'common.retry': 'फेरि प्रयास गर्नुहोस्',
   'common.cancel': 'रद्द गर्नुहोस्',
@@ -51,7 +51,7 @@ export const ne: Translations = {
   'jobs.badgeInProgress': 'काम जारी छ',
   'jobs.badgeSubmitted': 'पेस गरियो',
   'jobs.noGps': 'पसलको GPS उपलब्ध छैन',
-  'jobs.countLabel': '{count} काम',
+  'jobs.countLabel': { one: '{count} काम', other: '{count} काम' },
   'jobs.dueDate': '{date} सम्म',
 
   'jobDetail.title': 'कामको विवरण',

@@ -1,13 +1,27 @@
+import type { PluralRule } from './plural';
 import { translate, type Catalogue, type MessageParams } from './translate';
 
+const oneOrOther: PluralRule = (count) => (count === 1 ? 'one' : 'other');
+// A rule with more categories than English has, as some languages' are.
+const oneFewMany: PluralRule = (count) => (count === 1 ? 'one' : count < 5 ? 'few' : 'many');
+
 const english: Catalogue = {
-  'jobs.dueDate': 'Due {date}',
-  'checkin.outOfRange': 'You are {distance} from the store, outside the {limit} m allowed radius.',
-  'demo.braces': 'Keep {with space}, {with-hyphen}, {} and {ok}',
-  'demo.repeat': '{n} + {n} = {sum}',
-  'demo.only': 'English only',
+  pluralOf: oneOrOther,
+  messages: {
+    'jobs.dueDate': 'Due {date}',
+    'checkin.outOfRange': 'You are {distance} from the store, outside the {limit} m allowed radius.',
+    'demo.braces': 'Keep {with space}, {with-hyphen}, {} and {ok}',
+    'demo.repeat': '{n} + {n} = {sum}',
+    'demo.only': 'English only',
+    'demo.jobs': { one: '{count} job', other: '{count} jobs' },
+    'demo.englishJobs': { one: 'one job', other: '{count} jobs' },
+  },
 };
-const nepali: Catalogue = { 'jobs.dueDate': '{date} सम्म' };
+const nepali: Catalogue = { pluralOf: oneFewMany, messages: { 'jobs.dueDate': '{date} सम्म' } };
+const slavic: Catalogue = {
+  pluralOf: oneFewMany,
+  messages: { 'demo.jobs': { one: '{count} J1', few: '{count} J2', many: '{count} J5', other: '{count} J*' } },
+};
 
 describe('translate', () => {
   it.each<[string, string, MessageParams | undefined, string]>([
@@ -49,6 +63,27 @@ describe('translate', () => {
   });
 
   it('leaves "{constructor}" alone when the map does not name it', () => {
-    expect(translate({ k: '{constructor}' }, {}, 'k', {})).toBe('{constructor}');
+    const own: Catalogue = { pluralOf: oneOrOther, messages: { k: '{constructor}' } };
+    expect(translate(own, { pluralOf: oneOrOther, messages: {} }, 'k', {})).toBe('{constructor}');
+  });
+
+  it.each<[string, Catalogue, string, MessageParams | undefined, string]>([
+    ['one', english, 'demo.jobs', { count: 1 }, '1 job'],
+    ['other', english, 'demo.jobs', { count: 2 }, '2 jobs'],
+    ['other for none', english, 'demo.jobs', { count: 0 }, '0 jobs'],
+    ['other without a count', english, 'demo.jobs', undefined, '{count} jobs'],
+    ['other for a count given as text', english, 'demo.jobs', { count: '1' }, '1 jobs'],
+    ['a form without the number', english, 'demo.englishJobs', { count: 1 }, 'one job'],
+    ['the current language rule, few', slavic, 'demo.jobs', { count: 3 }, '3 J2'],
+    ['the current language rule, many', slavic, 'demo.jobs', { count: 7 }, '7 J5'],
+    // The fallback's texts are chosen by the fallback's own rule.
+    ['the fallback language rule', nepali, 'demo.jobs', { count: 3 }, '3 jobs'],
+  ])('chooses the plural form: %s', (_case, catalogue, key, params, expected) => {
+    expect(translate(catalogue, english, key, params)).toBe(expected);
+  });
+
+  it('takes other where the language lacks the form its rule chose', () => {
+    const partial: Catalogue = { pluralOf: oneFewMany, messages: { 'demo.jobs': { one: '{count} J1', other: '{count} J*' } } };
+    expect(translate(partial, english, 'demo.jobs', { count: 3 })).toBe('3 J*');
   });
 });

@@ -1,6 +1,12 @@
+import type { PluralCategory, PluralForms, PluralRule } from './plural';
+
 export type MessageParams = Readonly<Record<string, string | number | null | undefined>>;
 
-export type Catalogue = Readonly<Partial<Record<string, string>>>;
+/** One message: a text, or a text per plural category chosen by the `count` parameter. */
+export type Entry = string | Readonly<Partial<Record<PluralCategory, string>> & PluralForms<'other'>>;
+
+/** A language's messages and the rule that picks the plural form of a count in that language. */
+export type Catalogue = { readonly messages: Readonly<Partial<Record<string, Entry>>>; readonly pluralOf: PluralRule };
 
 // \w without the u flag is ASCII only: letters, digits and underscore.
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -24,9 +30,18 @@ function valueText(value: string | number): string {
   return typeof value === 'number' ? numberText(value) : String(value);
 }
 
+/** The text of an entry: the form of the count's category, `other` without a numeric count or that form. */
+function textOf(entry: Entry | undefined, pluralOf: PluralRule, params: MessageParams | undefined): string | undefined {
+  if (typeof entry === 'string' || entry === undefined) return entry;
+  const count = params && own(params, 'count') ? params.count : undefined;
+  const category = typeof count === 'number' ? pluralOf(count) : 'other';
+  return (own(entry, category) ? entry[category] : undefined) ?? entry.other;
+}
+
 /**
  * The text of `key` in `catalogue`, else in `fallback`, else the key itself,
- * with its placeholders filled from `params` in one pass.
+ * in the plural form of its `count` parameter where it has forms, with its
+ * placeholders filled from `params` in one pass.
  */
 export function translate(
   catalogue: Catalogue,
@@ -35,7 +50,8 @@ export function translate(
   params?: MessageParams,
 ): string {
   // Own entries only, so a key such as "constructor" is not read off the prototype.
-  const text = own(catalogue, key) ? catalogue[key] : own(fallback, key) ? fallback[key] : undefined;
+  const from = own(catalogue.messages, key) ? catalogue : own(fallback.messages, key) ? fallback : undefined;
+  const text = from && textOf(from.messages[key], from.pluralOf, params);
   const template = typeof text === 'string' ? text : key;
   if (!params) return template;
   return template.replace(PLACEHOLDER, (placeholder, name: string) => {

@@ -1,5 +1,3 @@
-import type { ColorToken } from '@/ui/theme';
-
 const MISSING = '--';
 
 // Whole numbers in plain digits, also past 1e21 where String() switches to
@@ -26,8 +24,11 @@ export function formatScore(score: number | null | undefined): string {
   return Number.isInteger(rounded) ? wholeText(rounded) : rounded.toFixed(1);
 }
 
+/** The theme colour a score is drawn in, from its unrounded value. */
+export type ScoreColor = 'textMuted' | 'successInk' | 'warningInk' | 'dangerInk';
+
 /** The colour of a score, from its unrounded value. */
-export function scoreColor(score: number | null | undefined): ColorToken {
+export function scoreColor(score: number | null | undefined): ScoreColor {
   if (score == null || !Number.isFinite(score)) return 'textMuted';
   if (score >= 85) return 'successInk';
   if (score >= 70) return 'warningInk';

@@ -1,4 +1,4 @@
-import { TimeoutError, type EarlyStop } from './with-timeout';
+import { TimeoutError, type EarlyStop } from './with-time-limit';
 
 /** The failure of work whose progress stood still, or whose answer did not follow its last byte. */
 export class StallError extends TimeoutError {}

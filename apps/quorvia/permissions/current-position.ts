@@ -1,4 +1,4 @@
-import { withTimeLimit } from '@/lib/with-timeout';
+import { withTimeLimit } from '@/lib/with-time-limit';
 import { location } from '@/platform/location';
 import type { Fix, PositionPrecision } from '@/platform/location.types';
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { disclosureCopyFor, disclosureEn, disclosureNe } from '@/i18n';
 import { deviceStores } from '@/test/device-stores';
@@ -6,7 +7,6 @@ import { renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { hasDisclosurePresenter, runWithDisclosure, type DisclosureKind } from './disclosure-gate';
 import { PermissionDisclosureHost } from './permission-disclosure-host';
-
 
 const en = disclosureEn;
 const ne = disclosureNe;
@@ -131,6 +131,29 @@ describe('PermissionDisclosureHost', () => {
     const location = ask('location');
     await userEvent.press(await screen.findByRole('button', { name: 'Allow' }));
     await expect(location.result).resolves.toEqual({ ok: true, value: 'location asked' });
+  });
+
+  it('lets the keyboard reach its text, named by its title, while the text is too long to fit', async () => {
+    await renderHost();
+    const location = ask('location');
+    await screen.findByText(en['disclosure.location.title']);
+    const text = screen.UNSAFE_getByType(ScrollView);
+    const measure = (view: number, content: number) => {
+      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: view } } });
+      fireEvent(text, 'contentSizeChange', 280, content);
+    };
+    const reach = () => [text.props.focusable, text.props.role, text.props['aria-label']];
+
+    measure(400, 300);
+    expect(reach()).toEqual([undefined, undefined, undefined]);
+    measure(240, 300);
+    expect(reach()).toEqual([true, 'region', en['disclosure.location.title']]);
+    // A window made taller again, or the text shorter: nothing left to scroll.
+    measure(300.6, 300);
+    expect(reach()).toEqual([undefined, undefined, undefined]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await expect(location.result).resolves.toEqual({ ok: false, reason: 'disclosure_declined' });
   });
 
   it('speaks Nepali by default and switches every text at once with the language', async () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
 import { Dialog, DialogAnswers } from '@/ui/dialog';
+import { DISCLOSURE_PALETTE } from '@/ui/theme';
 
 import {
   clearDisclosurePresenter,
@@ -13,20 +14,6 @@ import {
 
 type PendingQuestion = { kind: DisclosureKind; resolve: (allowed: boolean) => void };
 
-// The dialog keeps one light palette of its own, whatever the screen behind it.
-// Its texts reach 4.5:1 on the card and the decline outline 3:1 (checked with the theme's pairs).
-export const DISCLOSURE_PALETTE = {
-  backdrop: 'rgba(15, 23, 42, 0.72)',
-  card: '#ffffff',
-  outline: '#e2e8f0',
-  title: '#0f172a',
-  body: '#475569',
-  hint: '#64748b',
-  declineOutline: '#64748b',
-  declineLabel: '#475569',
-  allowFill: '#2563eb',
-  allowLabel: '#ffffff',
-} as const;
 const dialog = DISCLOSURE_PALETTE;
 
 /** Shows the disclosure gate's questions one at a time while the screen that mounts it is open. */
@@ -37,6 +24,7 @@ export function PermissionDisclosureHost() {
   const mounted = useRef(false);
   const [shownKind, setShownKind] = useState<DisclosureKind | null>(null);
   const firstButton = useRef<View>(null);
+  const textFits = useTextFits();
 
   const [presenter] = useState(() => {
     const present: DisclosurePresenter = (kind) =>
@@ -87,7 +75,17 @@ export function PermissionDisclosureHost() {
       backdropStyle={styles.backdrop}
       style={styles.card}
     >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.text} showsVerticalScrollIndicator>
+      {/* Text too long for the window scrolls; then the keyboard can reach it to scroll it. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.text}
+        showsVerticalScrollIndicator
+        onLayout={textFits.onLayout}
+        onContentSizeChange={textFits.onContentSizeChange}
+        focusable={textFits.fits ? undefined : true}
+        role={textFits.fits ? undefined : 'region'}
+        aria-label={textFits.fits ? undefined : title}
+      >
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -110,6 +108,20 @@ export function PermissionDisclosureHost() {
       />
     </Dialog>
   );
+}
+
+/** Whether a scroll view's content fits in it, from its own size and its content's. */
+function useTextFits() {
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const view = event.nativeEvent.layout.height;
+    setHeights((last) => (last.view === view ? last : { ...last, view }));
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, content: number) => {
+    setHeights((last) => (last.content === content ? last : { ...last, content }));
+  }, []);
+  // Sizes are fractional; a pixel's difference is rounding, not a line of text.
+  return { fits: heights.content <= heights.view + 1, onLayout, onContentSizeChange };
 }
 
 const styles = StyleSheet.create({

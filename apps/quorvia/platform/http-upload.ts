@@ -1,6 +1,6 @@
 import type { SendWithUploadProgress } from './http-upload.types';
 
-export type { SendWithUploadProgress, UploadAnswer, UploadInit } from './http-upload.types';
+export type { HttpAnswer, SendWithUploadProgress, UploadInit } from './http-upload.types';
 
 // fetch reports no upload progress on either platform; XMLHttpRequest does, in the
 // browser and in React Native alike (where a form part may be a file given by its address).

@@ -1,5 +1,5 @@
-/** What the request core reads of an answer: its status and its body as text. */
-export type UploadAnswer = { ok: boolean; status: number; text(): Promise<string> };
+/** An HTTP answer as the request core reads it, from fetch or from the upload port: its status and its body as text. */
+export type HttpAnswer = { ok: boolean; status: number; text(): Promise<string> };
 
 export type UploadInit = {
   method: string;
@@ -16,4 +16,4 @@ export type SendWithUploadProgress = (
   url: string,
   init: UploadInit,
   onProgress: (fraction: number) => void,
-) => Promise<UploadAnswer>;
+) => Promise<HttpAnswer>;

@@ -1,17 +1,31 @@
 import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/data/query-client';
 import { LanguageProvider, useT, type LanguageCode } from '@/i18n';
 
+import { clock } from './clock';
 import { pending } from './deferred';
 import { PHONE_METRICS } from './phone';
 
 type Routes = Record<string, ComponentType>;
+
+/** An empty cache of server answers for each render, as a fresh start of the app has. */
+function AnswerCache({ children }: { children: ReactNode }) {
+  const [client] = useState(() => {
+    const made = createQueryClient();
+    // Answers of a finished test are never collected: no timer of the cache outlives the test.
+    made.setDefaultOptions({ queries: { ...made.getDefaultOptions().queries, gcTime: Infinity } });
+    return made;
+  });
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 /** A route that only shows where it was reached, for the target of a push. */
 export function routeProbe(name: string): ComponentType {
@@ -39,9 +53,11 @@ export function renderScreens(routes: Routes, { initialUrl = '/', lang = 'en' as
   function Root() {
     return (
       <LanguageProvider>
-        <Ready>
-          <Stack screenOptions={{ headerShown: false }} />
-        </Ready>
+        <AnswerCache>
+          <Ready>
+            <Stack screenOptions={{ headerShown: false }} />
+          </Ready>
+        </AnswerCache>
       </LanguageProvider>
     );
   }
@@ -61,10 +77,14 @@ export async function renderWhileFirstLoadRuns(load: jest.SpyInstance, show: () 
   return screen.findByRole('progressbar', { name: 'Loading...' });
 }
 
-/** Leaves the tab for the jobs tab (a route probe) and comes back, which gives the tab focus again. */
+/**
+ * Leaves the tab for the jobs tab (a route probe) and comes back once its
+ * answer is older than the freshness window, so that gaining focus again loads.
+ */
 export async function switchAwayAndBack(user: User, tab: RegExp) {
   await user.press(screen.getByRole('button', { name: /index/ }));
   await screen.findByText('jobs tab');
+  clock.passFreshness();
   await user.press(screen.getByRole('button', { name: tab }));
 }
 
@@ -88,7 +108,9 @@ export function renderInEnglish(node: ReactNode) {
   return render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LanguageProvider>
-        <WhenEnglish>{node}</WhenEnglish>
+        <AnswerCache>
+          <WhenEnglish>{node}</WhenEnglish>
+        </AnswerCache>
       </LanguageProvider>
     </SafeAreaProvider>,
   );
@@ -110,8 +132,10 @@ export function renderWithLanguageSwitch(node: ReactNode) {
   const view = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LanguageProvider>
-        <Capture />
-        {node}
+        <AnswerCache>
+          <Capture />
+          {node}
+        </AnswerCache>
       </LanguageProvider>
     </SafeAreaProvider>,
   );

@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 
+import { clock } from './clock';
 import { deviceStores } from './device-stores';
 import { fakeConnectivity } from './fake-connectivity';
 
@@ -19,7 +21,12 @@ jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-conne
 // A photo goes up as taken unless a test says otherwise; the two real resizers have tests of their own.
 jest.mock('@/platform/photo-resize', () => ({ resizePhoto: jest.fn(async (uri: string) => uri) }));
 
+// The cache tells screens of an answer in a microtask, which an awaited act() lets run.
+notifyManager.setScheduler(queueMicrotask);
+clock.install();
+
 beforeEach(() => {
+  clock.reset();
   deviceStores.useKeyValue();
   deviceStores.useSecure();
   fakeConnectivity.reset();

@@ -2,8 +2,11 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = Omit<ComponentProps<typeof Pressable>, 'style' | 'role' | 'accessibilityRole' | 'accessibilityLabel'> & {
-  /** The button's name for assistive technology. */
-  label: string;
+  /**
+   * The button's name for assistive technology; null where the texts it shows, in their
+   * order, are its name (a card whose whole text labels it), so the name always holds them.
+   */
+  label: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -13,7 +16,7 @@ export function PressableButton({ label, style, ...pressable }: Props) {
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? undefined}
       style={({ pressed }) => [style, pressed && styles.pressed]}
       {...pressable}
     />

@@ -19,6 +19,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** For moving focus to the button. */
   ref?: ComponentProps<typeof PressableButton>['ref'];
+  /** The button's id in a web page. */
+  nativeID?: string;
 };
 
 /**
@@ -36,6 +38,7 @@ export function PrimaryButton({
   soft = false,
   style,
   ref,
+  nativeID,
 }: Props) {
   const inactive = disabled && !busy;
   const blocked = disabled || busy;
@@ -55,6 +58,7 @@ export function PrimaryButton({
   return (
     <PressableButton
       ref={ref}
+      nativeID={nativeID}
       label={label}
       accessibilityState={{ disabled: blocked, busy }}
       aria-disabled={dropsFocus}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -51,7 +52,14 @@ export function TabList<T>({ header, loaded, ...list }: Props<T>) {
   return (
     <View style={styles.screen}>
       {header}
-      {data ? <List data={data} loaded={loaded} {...list} /> : <FirstLoad failure={failure} onRetry={retry} />}
+      {data ? (
+        <List data={data} loaded={loaded} {...list} />
+      ) : (
+        // Clear of the floating tab bar too, and scrolled where large text does not fit above it.
+        <ScrollView contentContainerStyle={styles.firstLoad}>
+          <FirstLoad failure={failure} onRetry={retry} />
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -119,6 +127,7 @@ function List<T>({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.background },
   content: { paddingTop: spacing.lg, paddingBottom: TAB_BAR_CLEARANCE, flexGrow: 1 },
+  firstLoad: { flexGrow: 1, paddingBottom: TAB_BAR_CLEARANCE },
   refreshing: { marginBottom: spacing.md },
   failure: {
     marginHorizontal: spacing.lg,

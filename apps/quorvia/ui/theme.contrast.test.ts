@@ -1,9 +1,8 @@
-import { DISCLOSURE_PALETTE as dialog } from '@/permissions/permission-disclosure-host';
 import { contrastRatio, flatten, parseColour } from '@/test/contrast';
 
 import { CONFIRM_TONES as confirm } from './confirm-dialog';
 import { TOGGLE_TONES } from './language-toggle';
-import { c, gradients, inkOf, tint, type TintTone } from './theme';
+import { c, DISCLOSURE_PALETTE as dialog, gradients, inkOf, tint, type TintTone } from './theme';
 
 // What is behind a colour, bottom layer first: the screen, then a card, then a tint.
 const SCREEN = [c.background];

@@ -59,6 +59,22 @@ export type ColorToken = keyof typeof palette;
 /** Short name used by the screens. */
 export const c = palette;
 
+// The permission disclosure dialog keeps one light palette of its own, whatever the screen behind it.
+// Its texts reach 4.5:1 on the card and the decline outline 3:1 (checked with the theme's pairs).
+export const DISCLOSURE_PALETTE = {
+  backdrop: 'rgba(15, 23, 42, 0.72)',
+  card: '#ffffff',
+  outline: '#e2e8f0',
+  title: '#0f172a',
+  body: '#475569',
+  hint: '#64748b',
+  declineOutline: '#64748b',
+  declineLabel: '#475569',
+  allowFill: '#2563eb',
+  allowLabel: '#ffffff',
+} as const;
+
+
 /** Gradient fills, first stop first; every stop holds `onPrimary` text. */
 export const gradients = {
   header: [palette.primaryDeep, palette.primary, palette.primaryLight],

@@ -18,7 +18,12 @@ export function ActivityScreen() {
   if (!activity) return <FirstLoad failure={failure} onRetry={retry} />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE }}
+      // It holds no control: on the web it takes the focus itself, so that a keyboard can scroll it.
+      focusable
+    >
       <ScreenHeader title={t('earnings.title')}>
         <Text style={styles.total}>{String(activity.total)}</Text>
         <Text style={styles.caption}>{t('earnings.completedTotal')}</Text>

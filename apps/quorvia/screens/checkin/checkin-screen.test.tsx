@@ -243,12 +243,14 @@ describe('CheckInScreen', () => {
     },
   );
 
-  it('does not reload on a language change', async () => {
+  it('asks for the list once per language and reads the position only once across language changes', async () => {
     const { setLang } = renderWithLanguageSwitch(<CheckInScreen id="job-1" />);
     await screen.findByText('You are 111 m from the store');
     await setLang('ne');
+    await screen.findByText('तपाईं पसलबाट 111 m टाढा हुनुहुन्छ');
     await setLang('en');
-    expect(getJobs).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('You are 111 m from the store')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 

@@ -1,17 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { auditApi, type AuditJob, type CheckInBody } from '@/api';
+import { auditApi, failureText, type AuditJob, type CheckInBody } from '@/api';
 import { useAuth } from '@/auth';
+import { useJobRecords, useKeyedAttempt, useRouteJob } from '@/data';
 import { useTranslatorRef } from '@/i18n';
-import { failureText } from '@/lib/failure-text';
 import { formatDistanceMeters } from '@/lib/format';
 import { haversineDistanceMeters } from '@/lib/geo';
 import { perimeterDecision, type PerimeterDecision } from '@/lib/perimeter';
-import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
-import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { useRouteJobLoad } from '@/lib/use-route-job';
 import type { PositionPrecision } from '@/platform/location';
 
 import { usePosition, type Position } from './use-position';
@@ -78,19 +75,27 @@ export function useCheckIn(id: string | undefined): CheckInState {
     setPhase('ready');
   };
 
-  // Every answer of the job load reads the position anew.
-  const loaded = useLoad(
-    useRouteJobLoad(id),
-    { language: false, onMount: true },
-    {
-      onAnswer: (found) => (found ? void acquire(found) : setPhase('ready')),
-      onFailure: (text) => {
-        setMessage(text);
-        setPhase('ready');
-      },
-    },
-  );
+  // Nothing is drawn over the check-in, so it is in view for as long as it is open.
+  const loaded = useRouteJob(id, true);
   const job = loaded.data ?? null;
+  const records = useJobRecords();
+
+  // The position is read once the job is known; the list refreshing behind it reads nothing again.
+  const readFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!job || readFor.current === job.id) return;
+    readFor.current = job.id;
+    void acquire(job);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [job]);
+
+  // A refresh that fails over a shown job says so in the screen's line.
+  const refreshFailure = job ? loaded.failure : null;
+  const [seenFailure, setSeenFailure] = useState(refreshFailure);
+  if (refreshFailure !== seenFailure) {
+    setSeenFailure(refreshFailure);
+    if (refreshFailure) setMessage(refreshFailure);
+  }
 
   const storeHasGps = job !== null && storeHasCoordinates(job);
   const canConfirm = position !== null && phase !== 'verifying' && storeHasGps;
@@ -123,9 +128,12 @@ export function useCheckIn(id: string | undefined): CheckInState {
       const answer = await attempt.run(payload, (idempotencyKey) =>
         auditApi.checkIn(token, { ...payload, idempotencyKey }),
       );
+      const blocked = answer.isOutOfPerimeter === true && answer.gpsStrict === true;
+      // The server holds the check-in whether or not the screen is still open.
+      if (!blocked) records.checkedIn(job.id);
       // Gone meanwhile: the auditor has moved on, and the answer must not move them back.
       if (!mounted()) return;
-      if (answer.isOutOfPerimeter && answer.gpsStrict) {
+      if (blocked) {
         setMessage(
           translate.current('checkin.outOfRange', {
             distance: formatDistanceMeters(answer.distance),

@@ -5,6 +5,7 @@ import { ApiError, auditApi, type AuditJob } from '@/api';
 import { alerts } from '@/platform/alert';
 import { dialer } from '@/platform/dialer';
 import JobDetailRoute from '@/routes/job/[id]/index';
+import { clock } from '@/test/clock';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { hostParent, renderScreens, renderWhileFirstLoadRuns, routeProbe, TabsLayout } from '@/test/render-screens';
 import { c } from '@/ui/theme';
@@ -17,7 +18,7 @@ jest.mock('@/auth', () => ({
   useAuth: () => mockUseFakeSession(),
 }));
 jest.mock('@/platform/dialer', () => ({ dialer: { dial: jest.fn(async () => {}) } }));
-jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn() } }));
 
 const job = (id: string, overrides: Partial<AuditJob> = {}) =>
   auditJob({
@@ -165,7 +166,7 @@ describe('JobDetailScreen', () => {
     expect(screen.queryByText('Checked in')).toBeNull();
   });
 
-  it('loads once per focus and shows the fresh state when the auditor comes back', async () => {
+  it('loads again when the auditor comes back after the freshness window, and shows the fresh state', async () => {
     getJobs.mockReturnValue(answer(job('J1')));
     const { user } = renderDetail();
     await user.press(await screen.findByRole('button', { name: 'Check in' }));
@@ -173,6 +174,7 @@ describe('JobDetailScreen', () => {
     expect(getJobs).toHaveBeenCalledTimes(1);
 
     getJobs.mockReturnValue(answer(job('J1', { gpsCheckedIn: true })));
+    clock.passFreshness();
     act(() => router.back());
     expect(await screen.findByRole('button', { name: 'Open workspace' })).toBeOnTheScreen();
     expect(getJobs).toHaveBeenCalledTimes(2);
@@ -182,6 +184,7 @@ describe('JobDetailScreen', () => {
     getJobs.mockReturnValueOnce(answer(job('J1'))).mockRejectedValueOnce(new ApiError('Server down', 503));
     const { user } = renderDetail();
     await user.press(await screen.findByRole('button', { name: 'Check in' }));
+    clock.passFreshness();
     act(() => router.back());
     await screen.findByText('Store J1');
     await act(async () => {});
@@ -194,6 +197,7 @@ describe('JobDetailScreen', () => {
     getJobs.mockReturnValueOnce(answer(job('J1'))).mockReturnValueOnce(answer());
     const { user } = renderDetail();
     await user.press(await screen.findByRole('button', { name: 'Check in' }));
+    clock.passFreshness();
     act(() => router.back());
     expect(await screen.findByText('This job is no longer in your list.')).toBeOnTheScreen();
   });
@@ -208,6 +212,7 @@ describe('JobDetailScreen', () => {
     const refocus = async () => {
       act(() => router.push('/job/J1/checkin'));
       await screen.findByText('checkin J1');
+      clock.passFreshness();
       act(() => router.back());
     };
 

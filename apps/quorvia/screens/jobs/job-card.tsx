@@ -32,7 +32,8 @@ export const JobCard = memo(function JobCard({ job, onOpen }: Props) {
   const score = job.auditTotalScore;
 
   return (
-    <PressableButton label={job.storeName} onPress={() => onOpen(job.id)} style={styles.card}>
+    // Named by all it shows (store, status, campaign, area and the rest), in reading order.
+    <PressableButton label={null} onPress={() => onOpen(job.id)} style={styles.card}>
       <View style={styles.top}>
         <Text style={styles.store}>{job.storeName}</Text>
         <View style={[styles.badge, { backgroundColor: tint(badge.tone) }]}>

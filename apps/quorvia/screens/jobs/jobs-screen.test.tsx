@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError, auditApi, type AuditJob } from '@/api';
 import { clientFailure } from '@/api/api-error';
+import { clock } from '@/test/clock';
 import { deferred } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeSession, startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
@@ -23,6 +24,9 @@ const job = (id: string, overrides: Partial<AuditJob> = {}) =>
   auditJob({ id, auditVisitId: id, storeName: `Store ${id}`, campaignName: `Campaign ${id}`, areaName: 'Thamel', district: 'Kathmandu', ...overrides });
 
 const getJobs = jest.spyOn(auditApi, 'getJobs');
+
+/** A job's card: its name begins with the store's. */
+const cardOf = (store: string) => screen.findByRole('button', { name: new RegExp(`^${store}`) });
 
 function answer(jobs: AuditJob[]) {
   return Promise.resolve({ jobs });
@@ -76,16 +80,19 @@ describe('JobsScreen', () => {
   ] as const)('draws the %s badge as "%s" in the ink of %s on its tint', async (status, label, tone) => {
     getJobs.mockReturnValue(answer([job('A', { status })]));
     renderJobs();
-    const badge = within(await screen.findByRole('button', { name: 'Store A' })).getByText(label);
+    const badge = within(await cardOf('Store A')).getByText(label);
     expect(badge).toHaveStyle({ color: c[inkOf[tone]] });
     expect(hostParent(badge)).toHaveStyle({ backgroundColor: tint(tone) });
   });
 
-  it('counts only open jobs: only submitted ones give 0 while all are listed', async () => {
-    getJobs.mockReturnValue(answer([job('A', { status: 'submitted' }), job('B', { status: 'submitted' })]));
+  it.each([
+    [['submitted', 'submitted'], '0', '0 jobs'],
+    [['submitted', 'assigned'], '1', '1 job'],
+  ] as const)('counts only open jobs of %j, named in the plural form of the figure', async (statuses, figure, name) => {
+    getJobs.mockReturnValue(answer(statuses.map((status, at) => job(String(at), { status }))));
     renderJobs();
-    expect(await screen.findByText('Store B')).toBeOnTheScreen();
-    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(await screen.findByText('Store 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText(name)).toHaveTextContent(figure);
   });
 
   it('shows the empty text for an empty list', async () => {
@@ -102,7 +109,7 @@ describe('JobsScreen', () => {
   ])('with %s the no-GPS warning shown is %s', async (_case, warned, coordinates) => {
     getJobs.mockReturnValue(answer([job('A', coordinates)]));
     renderJobs();
-    const inCard = within(await screen.findByRole('button', { name: 'Store A' }));
+    const inCard = within(await cardOf('Store A'));
     expect(inCard.queryByText('No store GPS on file') !== null).toBe(warned);
   });
 
@@ -113,13 +120,13 @@ describe('JobsScreen', () => {
   ])('writes a score of %s unrounded as %s', async (score, text) => {
     getJobs.mockReturnValue(answer([job('A', { auditTotalScore: score })]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(text)).toBeOnTheScreen();
+    expect(within(await cardOf('Store A')).getByText(text)).toBeOnTheScreen();
   });
 
   it('shows no score line without a score', async () => {
     getJobs.mockReturnValue(answer([job('A', { auditTotalScore: null })]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).queryByText(/%$/)).toBeNull();
+    expect(within(await cardOf('Store A')).queryByText(/%$/)).toBeNull();
   });
 
   it.each([
@@ -129,13 +136,25 @@ describe('JobsScreen', () => {
   ])('joins the location %o as "%s"', async (place, line) => {
     getJobs.mockReturnValue(answer([job('A', place)]));
     renderJobs();
-    expect(within(await screen.findByRole('button', { name: 'Store A' })).getByText(line)).toBeOnTheScreen();
+    expect(within(await cardOf('Store A')).getByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['all it can show', { auditTotalScore: 80, gpsLatitude: null }, ['Store A', 'Submitted', 'Campaign A', 'Thamel, Kathmandu', 'No store GPS on file', '80%']],
+    ['no area, GPS or score', { areaName: '', district: undefined }, ['Store A', 'Submitted', 'Campaign A']],
+  ])('is named by everything it shows, in reading order: %s', async (_case, overrides, texts) => {
+    getJobs.mockReturnValue(answer([job('A', { status: 'submitted', ...overrides })]));
+    renderJobs();
+    const card = await cardOf('Store A');
+    // No label of its own: a screen reader reads the card's texts, so its name holds all of them.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
   });
 
   it('pushes the job detail with the id as a route parameter, also for a submitted job', async () => {
     getJobs.mockReturnValue(answer([job('visit/7?x=1', { storeName: 'Bhatbhateni', status: 'submitted' })]));
     const { user } = renderJobs();
-    await user.press(await screen.findByRole('button', { name: 'Bhatbhateni' }));
+    await user.press(await cardOf('Bhatbhateni'));
     expect(await screen.findByText('job detail visit/7?x=1')).toBeOnTheScreen();
   });
 
@@ -176,6 +195,7 @@ describe('JobsScreen', () => {
     const { user } = renderJobs();
     await screen.findByText('Store A');
     await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
     await user.press(screen.getByRole('button', { name: /index/ }));
     expect(getJobs).toHaveBeenCalledTimes(2);
     expect(
@@ -209,24 +229,38 @@ describe('JobsScreen', () => {
     const { user } = renderJobs();
     await screen.findByText(/No audit jobs/);
     await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
     await user.press(screen.getByRole('button', { name: /index/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText(/No audit jobs/)).toBeNull();
   });
 
-  it('loads once more when the language is changed on another tab, and once again on return', async () => {
+  it('shows the list again at once on return within the freshness window, and loads it once it is older', async () => {
+    getJobs.mockReturnValue(answer([job('A')]));
+    const { user } = renderJobs();
+    await screen.findByText('Store A');
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(screen.getByText('Store A')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(1);
+
+    await user.press(screen.getByRole('button', { name: /status/ }));
+    clock.passFreshness();
+    await user.press(screen.getByRole('button', { name: /index/ }));
+    expect(getJobs).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads in the new language only once back in view after a switch on another tab', async () => {
     getJobs.mockReturnValue(answer([job('A')]));
     const { user } = renderJobs();
     await screen.findByText('Store A');
     await user.press(screen.getByRole('button', { name: /profile/ }));
+    await user.press(await screen.findByRole('radio', { name: 'नेपाली' }));
     expect(getJobs).toHaveBeenCalledTimes(1);
 
-    await user.press(await screen.findByRole('radio', { name: 'नेपाली' }));
-    expect(getJobs).toHaveBeenCalledTimes(2);
-
     await user.press(screen.getByRole('button', { name: /index/ }));
-    expect(getJobs).toHaveBeenCalledTimes(3);
     expect(await screen.findByText('अडिट कामहरू')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(2);
   });
 
   it('ends the pull-to-refresh indicator when the pulled load fails', async () => {

@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useIsFocused } from 'expo-router';
 
-import { auditApi, type AuditJob } from '@/api';
-import { useLoadOnFocus } from '@/lib/use-load-on-focus';
+import type { AuditJob } from '@/api';
+import { useTaskList, type TaskList } from '@/data';
 
 /** Open jobs first, then submitted ones, each group in the server's order. */
 export function orderJobs(jobs: readonly AuditJob[]): { shown: AuditJob[]; openCount: number } {
@@ -11,10 +11,10 @@ export function orderJobs(jobs: readonly AuditJob[]): { shown: AuditJob[]; openC
   return { shown: [...open, ...submitted], openCount: open.length };
 }
 
+const ordered = (answer: TaskList) => orderJobs(answer.jobs);
+
 /** The jobs as the tab shows them, in the shape its list takes, and how many are still open. */
 export function useJobs() {
-  const load = useCallback((token: string) => auditApi.getJobs(token), []);
-  const loaded = useLoadOnFocus(load);
-  const ordered = useMemo(() => (loaded.data ? orderJobs(loaded.data.jobs) : null), [loaded.data]);
-  return { list: { ...loaded, data: ordered?.shown }, openCount: ordered?.openCount ?? 0 };
+  const { answeredAt, loading, data, ...loaded } = useTaskList(ordered, useIsFocused());
+  return { list: { ...loaded, data: data?.shown }, openCount: data?.openCount ?? 0 };
 }

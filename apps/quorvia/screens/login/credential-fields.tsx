@@ -40,9 +40,11 @@ type PhoneProps = {
   onChangeText?(text: string): void;
   onSubmitEditing?(): void;
   autoFocus?: boolean;
+  /** The field's id in a web page, for the page's script before the app has taken over. */
+  nativeID?: string;
 };
 
-export function PhoneField({ value, onChangeText, onSubmitEditing, autoFocus = false }: PhoneProps) {
+export function PhoneField({ value, onChangeText, onSubmitEditing, autoFocus = false, nativeID }: PhoneProps) {
   const { t } = useT();
   if (!onChangeText) return <CredentialField label={t('login.phoneLabel')} value={value} readOnly />;
   return (
@@ -57,6 +59,7 @@ export function PhoneField({ value, onChangeText, onSubmitEditing, autoFocus = f
       autoFocus={autoFocus}
       returnKeyType="next"
       onSubmitEditing={onSubmitEditing}
+      nativeID={nativeID}
     />
   );
 }
@@ -67,10 +70,11 @@ type PasswordProps = {
   onSubmitEditing(): void;
   autoFocus?: boolean;
   ref?: RefObject<TextInput | null>;
+  nativeID?: string;
 };
 
 /** The masked password field, below the phone number. */
-export function PasswordField({ value, onChangeText, onSubmitEditing, autoFocus = false, ref }: PasswordProps) {
+export function PasswordField({ value, onChangeText, onSubmitEditing, autoFocus = false, ref, nativeID }: PasswordProps) {
   const { t } = useT();
   return (
     <CredentialField
@@ -86,6 +90,7 @@ export function PasswordField({ value, onChangeText, onSubmitEditing, autoFocus 
       autoFocus={autoFocus}
       returnKeyType="go"
       onSubmitEditing={onSubmitEditing}
+      nativeID={nativeID}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { SIGN_IN_IDS, START_VIEW_IDS } from '@/platform/start-up-marks';
 import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
@@ -39,6 +40,8 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView
+      // The pre-rendered page hides this view while it shows a stored session's frame.
+      nativeID={START_VIEW_IDS.signIn}
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
@@ -59,6 +62,7 @@ export function LoginScreen() {
             value={phone}
             onChangeText={setPhone}
             autoFocus
+            nativeID={SIGN_IN_IDS.phone}
             onSubmitEditing={() => passwordField.current?.focus()}
           />
 
@@ -66,6 +70,7 @@ export function LoginScreen() {
             ref={passwordField}
             value={password}
             onChangeText={setPassword}
+            nativeID={SIGN_IN_IDS.password}
             onSubmitEditing={submitIfReady}
           />
 
@@ -78,6 +83,7 @@ export function LoginScreen() {
             busy={submitting}
             busyLabel={t('common.loading')}
             gradient
+            nativeID={SIGN_IN_IDS.submit}
             style={styles.submit}
           />
         </View>

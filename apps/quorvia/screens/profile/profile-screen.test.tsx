@@ -17,7 +17,7 @@ jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
 }));
-jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn(), confirm: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ alerts: { showAlert: jest.fn() } }));
 jest.mock('@/platform/browser', () => ({ browser: { openInBrowser: jest.fn(async () => {}) } }));
 
 const profile = AUDITOR_PROFILE;
@@ -120,20 +120,20 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['cancelled', false, 0],
-    ['confirmed', true, 1],
-  ])('signs out only when the confirmation is %s', async (_case, confirmed, signOuts) => {
-    jest.mocked(alerts.confirm).mockResolvedValueOnce(confirmed);
+    ['cancelled', 'Cancel', 0],
+    ['confirmed', 'Log out', 1],
+  ])('asks in its own dialog and signs out only when it is %s', async (_case, answer, signOuts) => {
     const user = await renderProfile();
     await user.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(alerts.confirm).toHaveBeenCalledWith({
-      title: 'Log out?',
-      message: "You'll need your phone number and password to sign in again.",
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Log out',
-      destructive: true,
-    });
-    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Log out?' })).toBeOnTheScreen();
+    expect(screen.getByText("You'll need your phone number and password to sign in again.")).toBeOnTheScreen();
+    // The dialog's two answers come last, the safe one first.
+    const answers = screen.getAllByRole('button').slice(-2);
+    expect(answers.map((button) => button.props.accessibilityLabel)).toEqual(['Cancel', 'Log out']);
+
+    await user.press(answers.find((button) => button.props.accessibilityLabel === answer)!);
+    expect(screen.queryByRole('heading', { name: 'Log out?' })).toBeNull();
     expect(fakeSession.signOut).toHaveBeenCalledTimes(signOuts);
+    expect(screen.getByText(profile.name)).toBeOnTheScreen();
   });
 });

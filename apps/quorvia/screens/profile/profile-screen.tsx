@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
@@ -6,6 +7,7 @@ import { useT } from '@/i18n';
 import { alerts } from '@/platform/alert';
 import { browser } from '@/platform/browser';
 import { Card, cardSurface } from '@/ui/card';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { DetailRow } from '@/ui/labelled-value';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PressableButton } from '@/ui/pressable-button';
@@ -29,6 +31,7 @@ const shown = (value: string | null | undefined) => value ?? MISSING;
 export function ProfileScreen() {
   const { profile, signOut } = useAuth();
   const { t } = useT();
+  const [askingToLogOut, setAskingToLogOut] = useState(false);
 
   const handleOpenPrivacyPolicy = () => {
     browser
@@ -36,19 +39,12 @@ export function ProfileScreen() {
       .catch(() => alerts.showAlert(t('common.error'), t('profile.openLinkFailed')));
   };
 
-  const handleLogout = () => {
-    void alerts
-      .confirm({
-        title: t('profile.logoutConfirmTitle'),
-        message: t('profile.logoutConfirmBody'),
-        cancelLabel: t('common.cancel'),
-        confirmLabel: t('profile.logout'),
-        destructive: true,
-      })
-      .then((confirmed) => {
-        // The session takes it from here; the guard leaves the signed-in area.
-        if (confirmed) void signOut();
-      });
+  const handleLogout = () => setAskingToLogOut(true);
+
+  const confirmLogout = () => {
+    setAskingToLogOut(false);
+    // The session takes it from here; the guard leaves the signed-in area.
+    void signOut();
   };
 
   return (
@@ -91,6 +87,16 @@ export function ProfileScreen() {
         onPress={handleLogout}
         style={styles.logout}
         labelStyle={styles.logoutText}
+      />
+
+      <ConfirmDialog
+        visible={askingToLogOut}
+        title={t('profile.logoutConfirmTitle')}
+        message={t('profile.logoutConfirmBody')}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('profile.logout')}
+        onCancel={() => setAskingToLogOut(false)}
+        onConfirm={confirmLogout}
       />
     </ScrollView>
   );

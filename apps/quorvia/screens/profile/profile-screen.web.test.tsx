@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
-import { inApp, renderInDom, type DomPage } from '@/test/dom-page';
+import { finishModalClose, inApp, renderInDom, type DomPage } from '@/test/dom-page';
 import { deviceStores } from '@/test/device-stores';
 
 import { ProfileScreen } from './profile-screen';
@@ -11,7 +11,6 @@ jest.mock('@/auth', () => ({
   ...jest.requireActual('@/auth'),
   useAuth: () => mockUseFakeSession(),
 }));
-
 
 let page: DomPage;
 
@@ -31,21 +30,35 @@ function byRole(role: string, label: string): HTMLElement {
   return found;
 }
 
+/** The button of a dialog with this label. */
+function within(dialog: HTMLElement, label: string): HTMLElement {
+  const found = dialog.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`);
+  if (!found) throw new Error(`no button "${label}" in the dialog`);
+  return found;
+}
+
 async function click(element: HTMLElement) {
   await act(async () => element.click());
 }
 
 describe('ProfileScreen in a browser', () => {
   it.each([
-    ['accepted', true, 1],
-    ['dismissed', false, 0],
-  ])('signs out when the browser confirmation is %s', async (_case, accepted, signOuts) => {
-    const confirm = jest.spyOn(window, 'confirm').mockReturnValue(accepted);
-    await click(byRole('button', 'Log out'));
-    expect(confirm).toHaveBeenCalledWith(
-      "Log out?\n\nYou'll need your phone number and password to sign in again.",
-    );
+    ['Log out', 1],
+    ['Cancel', 0],
+  ])('asks in its own dialog, not the browser, and signs out on %p %p times', async (answer, signOuts) => {
+    const confirm = jest.spyOn(window, 'confirm');
+    const opener = byRole('button', 'Log out');
+    act(() => opener.focus());
+    await click(opener);
+    // The modal is drawn outside the screen's own element, at the end of the page.
+    const question = document.querySelector<HTMLElement>('[role="alertdialog"][aria-label="Log out?"]')!;
+    expect(question.textContent).toContain("You'll need your phone number and password to sign in again.");
+    expect(document.activeElement).toBe(within(question, 'Cancel'));
+
+    await click(within(question, answer));
+    await finishModalClose();
     expect(fakeSession.signOut).toHaveBeenCalledTimes(signOuts);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it('reports a blocked privacy policy tab in a browser alert', async () => {

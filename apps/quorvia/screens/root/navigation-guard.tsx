@@ -1,14 +1,25 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
+import { startUpPage } from '@/platform/start-up-page';
 import { LoadingState } from '@/ui/loading-state';
-import { OfflineBanner } from '@/ui/offline-banner';
+import { OfflineBanner } from './offline-banner';
 import { useKeyboardFocus } from '@/ui/use-keyboard-focus';
 
+import { SessionFrame } from './session-frame';
+
 /**
- * Holds a spinner while the session is restored, then keeps signed-out auditors on sign-in and
- * signed-in ones out of it; the offline notice stands above every route.
+ * Holds the start-up view while the session is restored, then keeps signed-out auditors on
+ * sign-in and signed-in ones out of it; the offline notice stands above every route.
+ *
+ * On the web, a start at the root or at sign-in draws the sign-in form at once, with
+ * a stored session's frame over it: the pre-rendered page carries both, and its
+ * start-up script shows the one its session mark names. Whatever is typed there
+ * stays, since the form is the sign-in route itself and is kept when the session
+ * turns out signed out. Any other start, and every start on a phone, shows a
+ * spinner until then.
  */
 export function NavigationGuard() {
   const { profile, isHydrating } = useAuth();
@@ -16,16 +27,29 @@ export function NavigationGuard() {
   const router = useRouter();
   const inSignInGroup = segments[0] === '(auth)';
   const signedIn = profile !== null;
+  // The root path is the jobs tab, the first screen of the tabs.
+  const path = segments.join('/');
+  const atRoot = path === '' || path === '(tabs)';
+  const startsOnSignIn = Platform.OS === 'web' && (inSignInGroup || atRoot);
   // The sign-in screen focuses its phone field itself.
   useKeyboardFocus({ headingFocus: !inSignInGroup });
 
   useEffect(() => {
     if (isHydrating) return;
+    startUpPage.finish();
     if (!signedIn && !inSignInGroup) router.replace('/(auth)/login');
     else if (signedIn && inSignInGroup) router.replace('/(tabs)');
   }, [isHydrating, signedIn, inSignInGroup, router]);
 
-  return <OfflineBanner>{isHydrating ? <LoadingState /> : <Routes signedIn={signedIn} />}</OfflineBanner>;
+  const starting = isHydrating && !startsOnSignIn;
+  return (
+    <OfflineBanner>
+      <View style={styles.fill}>
+        {starting ? <LoadingState /> : <Routes signedIn={signedIn} />}
+        {isHydrating && startsOnSignIn ? <SessionFrame /> : null}
+      </View>
+    </OfflineBanner>
+  );
 }
 
 // Each area exists only for the session it belongs to, so a signed-out start
@@ -46,3 +70,5 @@ function Routes({ signedIn }: { signedIn: boolean }) {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

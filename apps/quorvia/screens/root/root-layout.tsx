@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth';
+import { DataProvider } from '@/data';
 import { LanguageProvider } from '@/i18n';
 import { pageLeave } from '@/platform/page-leave';
 import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
@@ -20,9 +21,11 @@ export function RootLayout() {
       <DocumentTitle />
       <LanguageProvider>
         <AuthProvider>
-          <StatusBar style="dark" />
-          <NavigationGuard />
-          <SignInAgainSheet />
+          <DataProvider>
+            <StatusBar style="dark" />
+            <NavigationGuard />
+            <SignInAgainSheet />
+          </DataProvider>
         </AuthProvider>
       </LanguageProvider>
     </SafeAreaProvider>

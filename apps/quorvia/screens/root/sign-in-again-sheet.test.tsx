@@ -4,6 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import type { ReactNode } from 'react';
 
 import { AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
+import { DataProvider } from '@/data';
 import { en, LanguageProvider } from '@/i18n';
 import WorkspaceRoute from '@/routes/job/[id]/workspace';
 import { deferred } from '@/test/deferred';
@@ -89,10 +90,12 @@ function Root() {
   return (
     <LanguageProvider>
       <AuthProvider>
-        <SignedIn>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SignedIn>
-        <SignInAgainSheet />
+        <DataProvider>
+          <SignedIn>
+            <Stack screenOptions={{ headerShown: false }} />
+          </SignedIn>
+          <SignInAgainSheet />
+        </DataProvider>
       </AuthProvider>
     </LanguageProvider>
   );

@@ -4,15 +4,32 @@ import type { ReactNode } from 'react';
 import { en } from '@/i18n/en';
 import { DEFAULT_LANGUAGE } from '@/i18n/language-preference';
 import { ne } from '@/i18n/ne';
-import { c, spacing } from '@/ui/theme';
+import {
+  FILLED_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+  SIGN_IN_IDS,
+  START_VIEW_ATTRIBUTE,
+  START_VIEW_IDS,
+} from '@/platform/start-up-marks';
+import { START_UP_SCRIPT } from '@/platform/start-up-script';
+import { c, gradients, spacing } from '@/ui/theme';
 
 // The page around every pre-rendered route. It is rendered once per route at
 // export time, in Node, so nothing here may read the device.
 
 // The page's own colour before any stylesheet of the app applies, so the
-// first paint is the start-up's neutral background and never white.
+// first paint is the start-up's neutral background and never white. The page
+// carries two start-up views, of which the start-up script's mark shows one.
+// Until the app takes over, the sign-in button cannot redraw itself: the page
+// gives it its enabled fill once both fields are filled, and dims it from a press.
+const sessionMarked = `[${START_VIEW_ATTRIBUTE}="session"]`;
+const submit = `#${SIGN_IN_IDS.submit}`;
 const PAGE_STYLE = `html,body{background-color:${c.background}}
-noscript p{margin:0;padding:${spacing.base}px;font:15px/1.5 sans-serif;color:${c.text};background-color:${c.brandSoft};text-align:center}`;
+noscript p{margin:0;padding:${spacing.base}px;font:15px/1.5 sans-serif;color:${c.text};background-color:${c.brandSoft};text-align:center}
+html${sessionMarked} #${START_VIEW_IDS.signIn},html:not(${sessionMarked}) #${START_VIEW_IDS.session}{display:none!important}
+html[${FILLED_ATTRIBUTE}] ${submit}{background-image:linear-gradient(${gradients.primaryButton.join(',')})!important}
+html[${FILLED_ATTRIBUTE}] ${submit} *{color:${c.onPrimary}!important}
+html[${PRESSED_ATTRIBUTE}] ${submit}{opacity:0.6;cursor:progress}`;
 
 // The worker exists only in a release export (scripts/build-service-worker.mjs
 // writes it); it is registered once the page has loaded so that it never
@@ -36,6 +53,7 @@ export function WebDocument({ children }: { children: ReactNode }) {
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: PAGE_STYLE }} />
+        <script dangerouslySetInnerHTML={{ __html: START_UP_SCRIPT }} />
         {process.env.NODE_ENV === 'production' ? (
           <script dangerouslySetInnerHTML={{ __html: REGISTER_SERVICE_WORKER }} />
         ) : null}

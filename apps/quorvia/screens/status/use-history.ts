@@ -1,12 +1,10 @@
-import { auditApi, type HistoryVisit } from '@/api';
-import { useLoadOnFocus } from '@/lib/use-load-on-focus';
+import { useIsFocused } from 'expo-router';
 
-/** The visits of a history answer; an answer without a list is an empty history. */
-export async function loadVisits(token: string): Promise<HistoryVisit[]> {
-  const answer = await auditApi.getHistory(token);
-  return Array.isArray(answer?.visits) ? answer.visits : [];
-}
+import type { HistoryVisit } from '@/api';
+import { useVisits } from '@/data';
+
+const asSent = (visits: HistoryVisit[]) => visits;
 
 export function useHistory() {
-  return useLoadOnFocus(loadVisits);
+  return useVisits(asSent, useIsFocused());
 }

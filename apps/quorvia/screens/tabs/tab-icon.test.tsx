@@ -15,12 +15,11 @@ describe('TabIcon', () => {
     expect(symbol.props.numberOfLines).toBe(1);
   });
 
-  it('uses the four symbols, the first with its emoji variation selector', () => {
-    expect([...TAB_SYMBOLS.jobs].map((ch) => ch.codePointAt(0))).toEqual([0x1f5c2, 0xfe0f]);
-    expect([TAB_SYMBOLS.status, TAB_SYMBOLS.earnings, TAB_SYMBOLS.profile]).toEqual([
-      '\u{2705}',
-      '\u{1F4CA}',
-      '\u{1F464}',
-    ]);
+  it('gives each tab its own symbol, each one emoji in its colour form', () => {
+    // A fully qualified emoji: one without its variation selector may be drawn as a plain glyph.
+    const oneEmoji = new RegExp('^\\p{RGI_Emoji}$', 'v');
+    const symbols = Object.values(TAB_SYMBOLS);
+    expect(symbols.filter((symbol) => !oneEmoji.test(symbol))).toEqual([]);
+    expect(new Set(symbols).size).toBe(symbols.length);
   });
 });

@@ -13,7 +13,7 @@ beforeEach(() => {
   deviceStores.useKeyValue({ '@quorvia/language': 'en' });
 });
 
-const TITLES: MessageKey[] = ['tabs.jobs', 'tabs.status', 'tabs.earnings', 'tabs.profile'];
+const TITLES = ['tabs.jobs', 'tabs.status', 'tabs.earnings', 'tabs.profile'] as const satisfies MessageKey[];
 const Empty = () => null;
 
 function showTabs(initialUrl = '/') {

@@ -12,18 +12,23 @@ import { TabLabel } from './tab-label';
 const TAB_BAR_HEIGHT = 64;
 const NARROW_WINDOW = 360;
 
-const TABS: readonly { name: string; title: MessageKey; symbol: string }[] = [
+export const TABS: readonly { name: string; title: MessageKey; symbol: string }[] = [
   { name: 'index', title: 'tabs.jobs', symbol: TAB_SYMBOLS.jobs },
   { name: 'status', title: 'tabs.status', symbol: TAB_SYMBOLS.status },
   { name: 'earnings', title: 'tabs.earnings', symbol: TAB_SYMBOLS.earnings },
   { name: 'profile', title: 'tabs.profile', symbol: TAB_SYMBOLS.profile },
 ];
 
+/** How far the floating bar stands clear of the window's edges. */
+export function useTabBarInset() {
+  // On the narrowest phones the bar gives its titles more of the width.
+  return useWindowDimensions().width < NARROW_WINDOW ? spacing.sm : spacing.lg;
+}
+
 export function TabsLayout() {
   const { t } = useT();
   const insets = useSafeAreaInsets();
-  // On the narrowest phones the bar gives its titles more of the width.
-  const inset = useWindowDimensions().width < NARROW_WINDOW ? spacing.sm : spacing.lg;
+  const inset = useTabBarInset();
 
   return (
     <Tabs
@@ -36,7 +41,7 @@ export function TabsLayout() {
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.textMuted,
         tabBarStyle: [
-          styles.bar,
+          tabBarStyles.bar,
           // The navigator places its bar with start/end, which win over
           // left/right, so both are set. The bar floats clear of the home
           // indicator instead of padding its own content by the inset.
@@ -64,7 +69,7 @@ export function TabsLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+export const tabBarStyles = StyleSheet.create({
   // At least this tall; large text makes it taller rather than clipping the titles.
   bar: {
     ...cardSurface,
@@ -75,6 +80,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderTopWidth: 0,
   },
+});
+
+const styles = StyleSheet.create({
   noIcon: { display: 'none' },
   item: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
 });

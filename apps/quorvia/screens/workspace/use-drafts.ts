@@ -102,7 +102,8 @@ export function useDrafts(job: AuditJob | null | undefined): DraftsState {
   const [start, setStart] = useState<Drafts>(() => new Map());
 
   // The first answer starts the drafts from what the server holds; a reload never overwrites them.
-  const [seenJob, setSeenJob] = useState(job);
+  // Nothing counts as seen at first: the job may be there from the first render, out of the cache.
+  const [seenJob, setSeenJob] = useState<AuditJob | null | undefined>(undefined);
   if (job !== seenJob) {
     setSeenJob(job);
     if (job && drafts.size === 0) {

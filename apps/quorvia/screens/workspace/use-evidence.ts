@@ -1,8 +1,8 @@
 import { useRef, useState, type RefObject } from 'react';
 
-import { auditApi, type AuditJob, type EvidencePhoto } from '@/api';
+import { auditApi, generateIdempotencyKey, type AuditJob, type EvidencePhoto } from '@/api';
 import { useAuth } from '@/auth';
-import { generateIdempotencyKey } from '@/lib/idempotency';
+import { useJobRecords } from '@/data';
 import { fittedSize, photoMaxEdge } from '@/lib/photo-size';
 import { useMounted } from '@/lib/use-mounted';
 import { readCurrentPosition, runWithDisclosure } from '@/permissions';
@@ -46,6 +46,7 @@ export type EvidenceState = {
  */
 export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine): EvidenceState {
   const { token } = useAuth();
+  const records = useJobRecords();
   const [permission, requestPermission] = useCameraPermission();
   const [hasEvidence, setHasEvidence] = useState(false);
   const [cameraMode, setCameraMode] = useState(false);
@@ -62,8 +63,9 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   // An answer that arrives after the workspace has closed changes nothing.
   const mounted = useMounted();
 
-  // Every answer of the job load says anew whether the server holds an evidence photo.
-  const [seenJob, setSeenJob] = useState(job);
+  // Every answer of the job load says anew whether the server holds an evidence photo,
+  // the one the workspace opens with included.
+  const [seenJob, setSeenJob] = useState<AuditJob | null | undefined>(undefined);
   if (job !== seenJob) {
     setSeenJob(job);
     if (job) setHasEvidence(job.hasEvidencePhoto);
@@ -118,6 +120,7 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
       await auditApi.uploadEvidencePhoto(sessionToken, photo, (fraction) => {
         if (mounted()) setUploadPercent(Math.round(fraction * 100));
       });
+      if (job) records.photoHeld(job.id);
       if (!mounted()) return;
       setFailedPhoto(null);
       setHasEvidence(true);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
+import { failureText } from '@/api';
 import { useTranslatorRef, type MessageKey } from '@/i18n';
-import { failureText } from '@/lib/failure-text';
 
 export type OutcomeLine = {
   /** The line shown under the last card: the latest failure or refusal, as finished text. */

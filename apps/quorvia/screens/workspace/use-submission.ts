@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { auditApi, type AuditJob, type Submission } from '@/api';
 import { useAuth } from '@/auth';
+import { useJobRecords, useKeyedAttempt } from '@/data';
 import { useTranslatorRef } from '@/i18n';
-import { useKeyedAttempt } from '@/lib/use-keyed-attempt';
 import { useMounted } from '@/lib/use-mounted';
 
 import { buildScores, type DraftsState } from './use-drafts';
@@ -26,6 +26,7 @@ export function useSubmission(
   line: OutcomeLine,
 ): SubmissionState {
   const { token } = useAuth();
+  const records = useJobRecords();
   const translate = useTranslatorRef();
   const router = useRouter();
   const [submitting, setSubmitting] = useState(false);
@@ -60,6 +61,7 @@ export function useSubmission(
       const answer = await attempt.run(payload, (idempotencyKey) =>
         auditApi.submitAudit(token, { ...payload, idempotencyKey }),
       );
+      records.submitted(job.id, scores, work.overallNotes);
       // Gone meanwhile: the auditor has moved on, and the return must not pull them back.
       if (!mounted()) return;
       const outcome = answer.flagged ? 'workspace.submitFlagged' : 'workspace.submitSuccess';

@@ -1,7 +1,9 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { ApiError, auditApi, type AuditItem, type AuditJob, type SubmitAnswer } from '@/api';
 import { clientFailure } from '@/api/api-error';
+import { useRouteJob } from '@/data';
 import { ne } from '@/i18n';
 import { location } from '@/platform/location';
 import { deferred } from '@/test/deferred';
@@ -241,6 +243,28 @@ describe('scoring', () => {
     expect(getJobs).toHaveBeenCalledTimes(2);
     expect(chip('Shelf facing', 50)).toBeChecked();
     expect(screen.getByText('1/2 scored')).toBeOnTheScreen();
+  });
+});
+
+describe('opened on a job already in the cache', () => {
+  // The workspace mounts only once the job's list is cached, as when it follows the job detail.
+  function OnceCached({ children }: { children: ReactNode }) {
+    return useRouteJob('job-1', true).data ? children : null;
+  }
+
+  it('starts its drafts and its evidence from the cached job at once, asking the server nothing more', async () => {
+    getJobs.mockResolvedValue({
+      jobs: [checkedInJob({ hasEvidencePhoto: true, auditItems: [{ ...SHELF, score: 80 }, STAFF] })],
+    });
+    renderInEnglish(
+      <OnceCached>
+        <WorkspaceScreen id="job-1" />
+      </OnceCached>,
+    );
+    expect(await screen.findByText('1/2 scored')).toBeOnTheScreen();
+    expect(scoreField('Shelf facing')[0]).toHaveDisplayValue('80');
+    expect(button('Retake photo')).toBeOnTheScreen();
+    expect(getJobs).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
+import { useRouteJob } from '@/data';
 import { useT } from '@/i18n';
-import { useLoad } from '@/lib/use-load';
-import { useRouteJobLoad } from '@/lib/use-route-job';
 import { PermissionDisclosureHost } from '@/permissions';
 import { NoticeState } from '@/ui/notice-state';
 import { FailureLine, ResultLine } from '@/ui/outcome-lines';
@@ -41,7 +40,8 @@ type Workspace = {
 };
 
 export function WorkspaceScreen({ id }: { id: string | undefined }) {
-  const { data: job, failure, retry } = useLoad(useRouteJobLoad(id), { language: true, onMount: true });
+  // Nothing is drawn over the workspace, so it is in view for as long as it is open.
+  const { data: job, failure, retry } = useRouteJob(id, true);
   const line = useOutcomeLine();
   const drafts = useDrafts(job);
   const evidence = useEvidence(job, line);
