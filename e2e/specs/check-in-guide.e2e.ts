@@ -134,7 +134,7 @@ async function openPatanCamera(page: Page, context: Parameters<typeof openCamera
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...PATAN.at, accuracy: 8 });
   await signInAsAuditor(page, lang);
-  await page.getByRole('button', { name: PATAN.store, exact: true }).click();
+  await page.getByRole('button', { name: PATAN.store }).click();
   await page.getByRole('button', { name: t['jobDetail.continueCta'], exact: true }).click();
   await expect(shown(page, t['workspace.title'])).toBeVisible();
   await openCamera(page, context, lang, { disclosure: true });
