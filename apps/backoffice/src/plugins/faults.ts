@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import fp from 'fastify-plugin';
 
@@ -7,7 +8,9 @@ import { text } from '../i18n/index.ts';
 
 /** The calls the browser tests can make fail; sign-out has its own older switch, on the same mechanism. */
 export const FAULT_ROUTES = ['tasks', 'check-in', 'photo', 'submit'] as const;
-export const FAULT_MODES = ['hang', 'error', 'drop', 'off'] as const;
+export const FAULT_MODES = ['hang', 'error', 'drop', 'off', 'delay', 'refuse-image'] as const;
+/** How long "delay" holds a call unless told otherwise. */
+export const DEFAULT_DELAY_MS = 1000;
 
 export type FaultRoute = (typeof FAULT_ROUTES)[number] | 'logout';
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -26,10 +29,13 @@ declare module 'fastify' {
 /**
  * Test-mode faults per call. "hang" holds the call unanswered until its switch leaves "hang"
  * (it then goes on under the new mode) or the server closes; "error" answers 500 before anything
- * is done; "drop" lets the call run and commit, then closes the connection without an answer.
+ * is done; "drop" lets the call run and commit, then closes the connection without an answer;
+ * "delay" holds the call for its delay and then lets it run as usual; "refuse-image" (the photo
+ * call only) answers as for a file that is not an image, before anything is read or stored.
  */
 export class FaultSwitch {
   private readonly modes = new Map<FaultRoute, FaultMode>();
+  private readonly delays = new Map<FaultRoute, number>();
   private readonly held = new Set<() => void>();
   private closing = false;
 
@@ -37,14 +43,20 @@ export class FaultSwitch {
     return this.modes.get(route) ?? 'off';
   }
 
-  set(route: FaultRoute, mode: FaultMode): void {
+  set(route: FaultRoute, mode: FaultMode, delayMs = DEFAULT_DELAY_MS): void {
     this.modes.set(route, mode);
+    this.delays.set(route, delayMs);
     if (mode !== 'hang') this.releaseHeld();
+  }
+
+  delayOf(route: FaultRoute): number {
+    return this.delays.get(route) ?? DEFAULT_DELAY_MS;
   }
 
   /** Every call back to normal. */
   reset(): void {
     this.modes.clear();
+    this.delays.clear();
     this.releaseHeld();
   }
 
@@ -86,7 +98,11 @@ export const faultPlugin = fp(
         await faults.hold(route);
         socket?.setTimeout?.(app.server.timeout);
       }
+      if (faults.mode(route) === 'delay') await sleep(faults.delayOf(route));
       if (faults.mode(route) === 'error') throw new HttpError(500, 'INTERNAL_ERROR', text('internalError'));
+      if (faults.mode(route) === 'refuse-image' && route === 'photo') {
+        throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', text('photoContentMismatch', { mediaType: 'image/jpeg' }));
+      }
     });
 
     app.addHook('onSend', async (request, _reply, payload) => {
