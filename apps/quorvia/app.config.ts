@@ -3,6 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // PUBLIC_API_URL is read when the bundle is built and travels in the app
 // config's `extra`; the client resolves and checks it at start
 // (see api/server-origin.ts). There is no run-time setting.
+// TIME_LIMIT_SCALE (a factor above 0 and at most 1) shortens every time limit
+// of the client, for a test build that must see many of them pass; release
+// builds never set it (see platform/build-config.ts).
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
@@ -39,5 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     publicApiUrl: process.env.PUBLIC_API_URL ?? '',
+    timeLimitScale: process.env.TIME_LIMIT_SCALE ?? '',
   },
 });

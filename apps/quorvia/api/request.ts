@@ -1,6 +1,7 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-timeout';
 import { isRecord } from '@/lib/is-record';
+import { timeLimit } from '@/platform/build-config';
 import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type UploadAnswer } from '@/platform/http-upload';
 
@@ -10,9 +11,9 @@ import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 import { renewedToken } from './session-renewal';
 
 /** The longest a call may take, from sending to the last byte of its answer. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = timeLimit(20_000);
 /** A photo upload carries megabytes over a weak link: it gets longer. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+export const UPLOAD_TIMEOUT_MS = timeLimit(120_000);
 
 export type RequestOptions = {
   method?: string;
