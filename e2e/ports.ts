@@ -10,13 +10,19 @@ export const APP_PORT = 8090 + offset;
 export const REFUSED_ORIGIN_APP_PORT = 8091 + offset;
 /** A server the service-worker tests start and stop themselves, to swap one export for another. */
 export const SWAP_APP_PORT = 8092 + offset;
+/** The export with shortened time limits that the long run of audits under faults uses. */
+export const SOAK_APP_PORT = 8093 + offset;
 export const E2E_API_URL = `https://localhost:${BACKOFFICE_PORT}`;
 export const REFUSED_API_URL = `http://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const REFUSED_ORIGIN_APP_URL = `http://localhost:${REFUSED_ORIGIN_APP_PORT}`;
 export const SWAP_APP_URL = `http://localhost:${SWAP_APP_PORT}`;
+export const SOAK_APP_URL = `http://localhost:${SOAK_APP_PORT}`;
 export const E2E_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e');
 export const E2E_REFUSED_ORIGIN_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e-refused-origin');
+export const SOAK_DIST = resolve(__dirname, '..', 'apps/quorvia/dist-e2e-soak');
+/** The soak's export runs every time limit of the client at this share: 2 s for a call, 12 s for an upload. */
+export const SOAK_TIME_LIMIT_SCALE = 0.1;
 
 /** The command, run from the repository root, that serves an export as its host would (see serve-static.ts). */
 export const staticServer = (dir: string, port: number) => [
