@@ -37,15 +37,16 @@ async function exportFor(dist: string, settings: Settings) {
       console.error(`${name}=${value} did not arrive in any bundle of ${dist}`);
       process.exit(1);
     }
-    console.log(`${name}=${value} arrived in ${carrying.length} of ${bundles.length} bundles.`);
+    console.log(`${name}=${value || "(empty)"} arrived in ${carrying.length} of ${bundles.length} bundles.`);
   }
 }
 
-const origin = (value: string) => ({ PUBLIC_API_URL: { field: 'publicApiUrl', value } });
-
-await exportFor(E2E_DIST, origin(E2E_API_URL));
-await exportFor(E2E_REFUSED_ORIGIN_DIST, origin(REFUSED_API_URL));
-await exportFor(SOAK_DIST, {
-  ...origin(E2E_API_URL),
-  TIME_LIMIT_SCALE: { field: 'timeLimitScale', value: String(SOAK_TIME_LIMIT_SCALE) },
+// The exports other than the soak's are checked to carry the full time limits, as a release build does.
+const build = (origin: string, timeLimitScale = '') => ({
+  PUBLIC_API_URL: { field: 'publicApiUrl', value: origin },
+  TIME_LIMIT_SCALE: { field: 'timeLimitScale', value: timeLimitScale },
 });
+
+await exportFor(E2E_DIST, build(E2E_API_URL));
+await exportFor(E2E_REFUSED_ORIGIN_DIST, build(REFUSED_API_URL));
+await exportFor(SOAK_DIST, build(E2E_API_URL, String(SOAK_TIME_LIMIT_SCALE)));

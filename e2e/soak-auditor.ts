@@ -5,7 +5,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { en as backofficeEn } from '../apps/backoffice/src/i18n/en.ts';
-import { AUDITOR, backoffice, en, expect } from './fixtures';
+import { AUDITOR, backoffice, en, expect, signIn } from './fixtures';
 import { SOAK_TIME_LIMIT_SCALE } from './ports';
 import { disclosureDialog, answerDisclosure, scoreItems, shown, shutter, standAt, type Place } from './road';
 import type { Call, Fault, SoakPlan, Work } from './soak-plan';
@@ -57,6 +57,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class SoakAuditor {
   retries = 0;
   signIns = 0;
+  /** Sign-ins on the sign-in page after a reload that could not confirm the session. */
+  startSignIns = 0;
   /** Failure lines shown that no fault explains: a refusal of work that had gone through, say. */
   readonly wrongLines: string[] = [];
   /** What the auditor met and did, step by step: printed when the run fails. */
@@ -96,9 +98,7 @@ export class SoakAuditor {
     const reload = this.plan.reload();
     await standAt(this.context, job.storeAt);
 
-    const card = this.page
-      .getByRole('button', { name: job.storeName, exact: true })
-      .filter({ has: this.page.getByText(job.campaignName, { exact: true }) });
+    const card = this.jobCard(job);
     await this.blink();
     await this.run({
       call: 'tasks',
@@ -180,6 +180,7 @@ export class SoakAuditor {
     await step.act();
     if (fault === 'offline-in-hang') await this.goOfflineSoon();
     const startedAt = Date.now();
+    let lastLook = startedAt;
     for (;;) {
       if (Date.now() - startedAt > STEP_LIMIT_MS * (attempt + 1)) {
         throw new Error(`the ${step.call} step of audit ${this.audit + 1} went nowhere under "${fault}"`);
@@ -194,7 +195,14 @@ export class SoakAuditor {
         await expect(this.page.locator('body')).toBeVisible();
         continue;
       }
-      if (seen === 'nothing') continue;
+      if (seen === 'nothing') {
+        if (Date.now() - lastLook > 4_000) {
+          lastLook = Date.now();
+          const alerts = await this.page.locator('[role="alert"]').filter({ visible: true }).allInnerTexts();
+          this.note(`${step.call} still waiting; alerts shown: ${JSON.stringify(alerts)}, done: ${await step.done.first().isVisible()}`);
+        }
+        continue;
+      }
       const line = seen.line;
       this.note(`${step.call} failed: "${line}"`);
       if (!PASSING_LINES.has(line)) this.wrongLines.push(`audit ${this.audit + 1}, ${step.call}: "${line}"`);
@@ -399,18 +407,51 @@ export class SoakAuditor {
    */
   private async reloadWorkspace(outcome: AuditOutcome): Promise<void> {
     this.note('reload of the workspace');
-    await this.markLinesSeen();
-    await this.page.reload();
+    // The reload itself may meet the fault of the workspace's load: offline, the worker serves the page.
     await this.run({
       call: 'tasks',
-      act: async () => {},
-      done: this.workspaceReady(),
+      act: async () => {
+        try {
+          await this.page.reload();
+        } catch (error) {
+          // The browser's own page for no network: the auditor waits for it and reloads.
+          if (!String(error).includes('ERR_INTERNET_DISCONNECTED')) throw error;
+          const controlled = await this.page.evaluate(() => navigator.serviceWorker.controller !== null).catch(() => 'unknown');
+          this.note(`the browser's offline page (worker in control: ${controlled})`);
+          await this.setOffline(false);
+          await this.page.reload();
+        }
+      },
+      done: this.workspaceReady().or(this.signInPage()),
       retry: () => this.pressRetry(),
     });
+    if (await this.signInPage().isVisible()) await this.signInFromStart(outcome.job);
     // A photo the back office holds shows as captured: the interface has confirmed it.
     if (await this.captured().isVisible()) outcome.photosConfirmed = Math.max(outcome.photosConfirmed, 1);
     await this.type(outcome.work);
   }
+
+  /** The sign-in page, told from the sheet by its choice of language. */
+  private signInPage = () => this.page.getByRole('radio', { name: 'English', exact: true });
+
+  /**
+   * A start that could not confirm the stored session (offline, or its token ended) shows the
+   * sign-in page: the auditor signs in once online and goes back to the job's workspace.
+   */
+  private async signInFromStart(job: SoakJob): Promise<void> {
+    this.note('signed out at the start');
+    if (this.offline) await this.setOffline(false);
+    await signIn(this.page, t);
+    this.startSignIns += 1;
+    await expect(this.page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
+    await this.run({ call: 'tasks', act: () => this.jobCard(job).click(), done: this.continueButton(), retry: () => this.pressRetry() });
+    await this.run({ call: 'tasks', act: () => this.continueButton().click(), done: this.workspaceReady(), retry: () => this.pressRetry() });
+  }
+
+  private continueButton = () => this.page.getByRole('button', { name: t['jobDetail.continueCta'], exact: true });
+
+  private jobCard = (job: SoakJob) =>
+    this.page.getByRole('button', { name: job.storeName, exact: true }).filter({ has: this.page.getByText(job.campaignName, { exact: true }) });
 
   private async backToJobs(): Promise<void> {
     const title = this.page.getByRole('heading', { name: t['jobs.title'], exact: true });

@@ -153,6 +153,7 @@ export type Figures = {
   audits: number;
   retries: number;
   signIns: number;
+  startSignIns: number;
   submitted: number;
   lost: number;
   doubled: number;
@@ -167,7 +168,7 @@ export function figuresLine(plan: SoakPlan, figures: Figures): string {
     `soak seed ${plan.seed}: audits ${figures.audits}`,
     `faults ${total} (${kinds.join(', ') || 'none'})`,
     `retries pressed ${figures.retries}`,
-    `sign-ins in place ${figures.signIns}`,
+    `sign-ins in place ${figures.signIns} (and ${figures.startSignIns} on the sign-in page after a reload)`,
     `audits submitted ${figures.submitted}`,
     `lost ${figures.lost}`,
     `doubled ${figures.doubled}`,

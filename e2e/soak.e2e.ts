@@ -3,6 +3,8 @@
 // back office exactly once, with what was typed last and the photos whose
 // upload the interface confirmed. SOAK_AUDITS sets how many, SOAK_SEED replays
 // a run; the seed is printed with the figures.
+import { writeFileSync } from 'node:fs';
+
 import { request as playwrightRequest } from '@playwright/test';
 
 import { AUDITOR, backoffice, expect, signInAsAuditor, test } from './fixtures';
@@ -62,6 +64,8 @@ test(`${AUDITS} audits under seeded faults: nothing lost, nothing doubled`, asyn
   test.setTimeout(60_000 + AUDITS * 25_000);
   // The browser reports each connection the back office cuts, and each call the network took away.
   watch.allowConsole(/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET|INTERNET_DISCONNECTED|NETWORK_CHANGED|FAILED)/);
+  // A reload without network shows the browser's own error page, whose document cannot load the test fonts.
+  watch.allowConsole(/chrome-error:\/\/chromewebdata\//);
   const started = Date.now();
   const plan = new SoakPlan(SEED, AUDITS);
   console.log(`soak seed ${SEED} (SOAK_SEED=${SEED} replays it), ${AUDITS} audits`);
@@ -85,7 +89,9 @@ test(`${AUDITS} audits under seeded faults: nothing lost, nothing doubled`, asyn
   try {
     for (const [index, job] of jobs.entries()) outcomes.push(await auditor.walk(index, job));
   } catch (error) {
-    console.log(`soak seed ${SEED} stopped; the last steps:\n  ${auditor.trail.slice(-25).join('\n  ')}`);
+    const file = test.info().outputPath('soak-trail.txt');
+    writeFileSync(file, auditor.trail.join('\n'));
+    console.log(`soak seed ${SEED} stopped; the last steps (all of them in ${file}):\n  ${auditor.trail.slice(-25).join('\n  ')}`);
     throw error;
   } finally {
     await auditor.calm();
@@ -107,6 +113,7 @@ test(`${AUDITS} audits under seeded faults: nothing lost, nothing doubled`, asyn
       audits: AUDITS,
       retries: auditor.retries,
       signIns: auditor.signIns,
+      startSignIns: auditor.startSignIns,
       submitted,
       lost,
       doubled,

@@ -3,10 +3,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// PUBLIC_API_URL is baked into the bundle through the app config. Metro's
-// transform cache does not see environment variables, so without this a
-// bundle built for one origin could be reused for another.
-config.cacheVersion = `public-api-url:${process.env.PUBLIC_API_URL ?? ''}`;
+// PUBLIC_API_URL and TIME_LIMIT_SCALE are baked into the bundle through the
+// app config. Metro's transform cache does not see environment variables, so
+// without this a bundle built for one origin could be reused for another, and
+// the shortened time limits of a test build could reach any later build.
+config.cacheVersion = [
+  `public-api-url:${process.env.PUBLIC_API_URL ?? ''}`,
+  `time-limit-scale:${process.env.TIME_LIMIT_SCALE ?? ''}`,
+].join(';');
 
 // expo-status-bar's package exports name one file for every platform, so
 // Metro never looks for its `.web` variant and the web bundle carries the
