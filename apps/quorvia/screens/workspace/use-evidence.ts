@@ -54,11 +54,12 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   // An answer that arrives after the workspace has closed changes nothing.
   const mounted = useMounted();
 
-  // Every answer of the job load says anew whether the server holds an evidence photo.
+  // Every answer of the job load says anew whether the server holds an evidence photo, but
+  // one uploaded here stays: a load sent before it arrived may answer after the upload did.
   const [seenJob, setSeenJob] = useState(job);
   if (job !== seenJob) {
     setSeenJob(job);
-    if (job) setHasEvidence(job.hasEvidencePhoto);
+    if (job) setHasEvidence(job.hasEvidencePhoto || uploadedNow);
   }
 
   const cameraGranted = permission?.granted === true;

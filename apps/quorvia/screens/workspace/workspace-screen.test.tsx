@@ -398,6 +398,29 @@ describe('evidence photo', () => {
     expect(photo.fileName).toBe(`audit-evidence-${Date.parse(photo.capturedAt)}.jpg`);
   });
 
+  it('keeps a photo it has uploaded when an older load of the job answers without it', async () => {
+    // A load sent before the photo arrived (here the language's; a renewed token or the
+    // connection coming back start one too) answers after the upload has gone through.
+    deviceStores.keyValue.data.delete('@quorvia/language');
+    const { setLang } = renderWithLanguageSwitch(<WorkspaceScreen id="job-1" />);
+    await screen.findByText(ne['workspace.title']);
+    const upload = deferred<Record<string, unknown>>();
+    uploadEvidencePhoto.mockReturnValue(upload.promise);
+    await userEvent.press(button(ne['workspace.evidenceCta']));
+    await userEvent.press(button(ne['workspace.evidenceCta']));
+    const staleLoad = deferred<{ jobs: AuditJob[] }>();
+    getJobs.mockReturnValue(staleLoad.promise);
+    await setLang('en');
+
+    await act(async () => upload.resolve({}));
+    expect(await screen.findByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    await act(async () => staleLoad.resolve({ jobs: [checkedInJob({ hasEvidencePhoto: false })] }));
+
+    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    expect(button('Retake photo')).toBeOnTheScreen();
+    expect(uploadEvidencePhoto).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed upload over the preview, and a second press uploads with a new key', async () => {
     uploadEvidencePhoto.mockRejectedValueOnce(new ApiError('Photo too large', 413));
     await openWorkspace();
