@@ -47,6 +47,8 @@ type Step = {
   done: Locator;
   /** The auditor's answer to a failure line. */
   retry(line: string): Promise<void>;
+  /** The first try meets no fault: the step belongs to a set piece that is about something else. */
+  calm?: boolean;
 };
 
 /** A button that takes a press: neither disabled nor busy. */
@@ -95,7 +97,11 @@ export class SoakAuditor {
   async walk(index: number, job: SoakJob): Promise<AuditOutcome> {
     this.audit = index;
     const outcome: AuditOutcome = { job, work: this.plan.work(3), submitted: false, photosConfirmed: 0 };
-    const reload = this.plan.reload();
+    const reload = this.plan.reload(index);
+    const piece = this.plan.setPieces.get(index);
+    if (piece) this.note(`set piece: ${piece.name}`);
+    if (index === this.plan.allFaultsAudit) this.note('set piece: a fault on the first try of every call');
+    if (reload) this.note(`reload ${reload}`);
     await standAt(this.context, job.storeAt);
 
     const card = this.jobCard(job);
@@ -138,18 +144,21 @@ export class SoakAuditor {
     await this.run({
       call: 'submit',
       act: () => submit.click(),
-      done: shown(this.page, t['workspace.submitSuccess']).or(shown(this.page, t['workspace.submitFlagged'])),
+      // Or, after a reload, the job itself saying so: the submission that lost its answer was stored.
+      done: shown(this.page, t['workspace.submitSuccess'])
+        .or(shown(this.page, t['workspace.submitFlagged']))
+        .or(this.jobSubmitted()),
       retry: async () => {
         if (reloadOnFailure) {
           reloadOnFailure = false;
-          await this.reloadWorkspace(outcome);
+          if ((await this.reloadWorkspace(outcome, piece?.reload === 'after-failed-submit')) === 'submitted') return;
         }
         await expect(submit).toBeEnabled();
         this.retries += 1;
         await submit.click();
       },
     });
-    await expect(shown(this.page, t['jobDetail.alreadySubmitted'])).toBeVisible({ timeout: 10_000 });
+    await expect(this.jobSubmitted()).toBeVisible({ timeout: 10_000 });
     outcome.submitted = true;
     await this.backToJobs();
     return outcome;
@@ -168,13 +177,19 @@ export class SoakAuditor {
   private workspaceReady = () => shown(this.page, t['workspace.title']);
 
   /**
+   * The job detail's note that the audit is submitted. The back office words its refusal of a
+   * second submission the same way, but that comes as a failure line, which does not count.
+   */
+  private jobSubmitted = () => shown(this.page, t['jobDetail.alreadySubmitted']).and(this.page.locator(':not([role="alert"])'));
+
+  /**
    * One step of the road under the fault the plan draws for it: acts, then answers whatever
    * the interface shows (a disclosure, the sign-in-again sheet, a failure line) until the step
    * has gone through, drawing a fault again before each retry.
    */
   private async run(step: Step): Promise<void> {
     let attempt = 0;
-    let fault = this.plan.fault(step.call, this.audit, attempt);
+    let fault = step.calm ? 'none' : this.plan.fault(step.call, this.audit, attempt);
     await this.markLinesSeen();
     await this.inject(step.call, fault);
     await step.act();
@@ -405,7 +420,7 @@ export class SoakAuditor {
    * A reload in the middle of the workspace: the leave question is accepted, what was typed
    * is gone by design, and the auditor types it again once the workspace is back.
    */
-  private async reloadWorkspace(outcome: AuditOutcome): Promise<void> {
+  private async reloadWorkspace(outcome: AuditOutcome, calm = false): Promise<'workspace' | 'submitted'> {
     this.note('reload of the workspace');
     // The reload itself may meet the fault of the workspace's load: offline, the worker serves the page.
     await this.run({
@@ -424,11 +439,13 @@ export class SoakAuditor {
       },
       done: this.workspaceReady().or(this.signInPage()),
       retry: () => this.pressRetry(),
+      calm,
     });
-    if (await this.signInPage().isVisible()) await this.signInFromStart(outcome.job);
+    if ((await this.signInPage().isVisible()) && (await this.signInFromStart(outcome.job)) === 'submitted') return 'submitted';
     // A photo the back office holds shows as captured: the interface has confirmed it.
     if (await this.captured().isVisible()) outcome.photosConfirmed = Math.max(outcome.photosConfirmed, 1);
     await this.type(outcome.work);
+    return 'workspace';
   }
 
   /** The sign-in page, told from the sheet by its choice of language. */
@@ -438,14 +455,22 @@ export class SoakAuditor {
    * A start that could not confirm the stored session (offline, or its token ended) shows the
    * sign-in page: the auditor signs in once online and goes back to the job's workspace.
    */
-  private async signInFromStart(job: SoakJob): Promise<void> {
+  private async signInFromStart(job: SoakJob): Promise<'workspace' | 'submitted'> {
     this.note('signed out at the start');
     if (this.offline) await this.setOffline(false);
     await signIn(this.page, t);
     this.startSignIns += 1;
     await expect(this.page.getByRole('heading', { name: t['jobs.title'], exact: true })).toBeVisible();
-    await this.run({ call: 'tasks', act: () => this.jobCard(job).click(), done: this.continueButton(), retry: () => this.pressRetry() });
+    const submitted = this.jobSubmitted();
+    await this.run({
+      call: 'tasks',
+      act: () => this.jobCard(job).click(),
+      done: this.continueButton().or(submitted),
+      retry: () => this.pressRetry(),
+    });
+    if (await submitted.isVisible()) return 'submitted';
     await this.run({ call: 'tasks', act: () => this.continueButton().click(), done: this.workspaceReady(), retry: () => this.pressRetry() });
+    return 'workspace';
   }
 
   private continueButton = () => this.page.getByRole('button', { name: t['jobDetail.continueCta'], exact: true });

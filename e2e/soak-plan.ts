@@ -54,6 +54,20 @@ const RELOAD_POINTS: readonly ReloadPoint[] = ['after-scores', 'during-upload', 
 /** One audit's work as the auditor types it: a score per item (a chip's value or typed text) and notes. */
 export type Work = { scores: Array<number | string>; itemNotes: Array<string | null>; notes: string | null };
 
+/**
+ * The bad days every run meets at least once, each on an audit of its own (chosen by the seed):
+ * the first try of one call under a given fault, or a reload at a given point, or both.
+ */
+const SET_PIECES: ReadonlyArray<{ name: string; call?: Call; fault?: FaultKind; reload?: ReloadPoint }> = [
+  { name: 'a reload during the upload', reload: 'during-upload' },
+  { name: 'a photo refused as not an image', call: 'photo', fault: 'refused-image' },
+  { name: 'a token that ends during the sign-in sheet', call: 'submit', fault: 'expired-in-sheet' },
+  { name: 'offline during a hang', call: 'check-in', fault: 'offline-in-hang' },
+  { name: 'a submission stored, its answer lost, and a reload', call: 'submit', fault: 'drop', reload: 'after-failed-submit' },
+];
+
+export type SetPiece = (typeof SET_PIECES)[number];
+
 export const QUICK_SCORES = [0, 25, 50, 75, 100] as const;
 
 // Field words in both of the interface's languages, so the stored text is checked byte for byte.
@@ -76,6 +90,8 @@ export class SoakPlan {
   /** The audit (0-based) whose every call meets a fault at its first try. */
   readonly allFaultsAudit: number;
   readonly injected = new Map<FaultKind, number>();
+  /** The set pieces by the audit (0-based) that meets each. */
+  readonly setPieces = new Map<number, SetPiece>();
 
   constructor(
     readonly seed: number,
@@ -83,6 +99,12 @@ export class SoakPlan {
   ) {
     this.random = seededRandom(seed);
     this.allFaultsAudit = audits > 1 ? 1 + this.int(audits - 1) : 0;
+    const free = Array.from({ length: audits }, (_, index) => index).filter((index) => index !== this.allFaultsAudit);
+    for (const piece of SET_PIECES) {
+      if (free.length === 0) break;
+      const [audit] = free.splice(this.int(free.length), 1);
+      this.setPieces.set(audit!, piece);
+    }
   }
 
   /** A whole number from 0 to below `n`. */
@@ -101,6 +123,15 @@ export class SoakPlan {
   /** The fault for one try of a call of one audit, counted when it is not none. */
   fault(call: Call, audit: number, attempt: number): Fault {
     if (attempt >= FAULTED_TRIES) return 'none';
+    const piece = this.setPieces.get(audit);
+    if (piece?.call === call && piece.fault) {
+      if (attempt === 0) {
+        this.count(piece.fault);
+        return piece.fault;
+      }
+      // A reload that follows the fault finds the line as it was: the set piece is the reload's.
+      if (attempt === 1 && piece.reload) return 'none';
+    }
     const weights = Object.entries(WEIGHTS[call]) as Array<[Fault, number]>;
     const pool = audit === this.allFaultsAudit && attempt === 0 ? weights.filter(([kind]) => kind !== 'none') : weights;
     const total = pool.reduce((sum, [, weight]) => sum + weight, 0);
@@ -121,9 +152,10 @@ export class SoakPlan {
     this.injected.set(kind, (this.injected.get(kind) ?? 0) + 1);
   }
 
-  /** Where this audit's workspace is reloaded, if it is: about one audit in four. */
-  reload(): ReloadPoint | null {
-    return this.chance(0.25) ? this.pick(RELOAD_POINTS) : null;
+  /** Where this audit's workspace is reloaded, if it is: its set piece's point, or for about one audit in five a random one. */
+  reload(audit: number): ReloadPoint | null {
+    const random = this.chance(0.2) ? this.pick(RELOAD_POINTS) : null;
+    return this.setPieces.get(audit)?.reload ?? random;
   }
 
   /** Whether the browser drops off the network for a moment between two steps. */

@@ -12,6 +12,8 @@ import { E2E_API_URL, SOAK_APP_URL } from './ports';
 import { SoakAuditor, type AuditOutcome, type SoakJob } from './soak-auditor';
 import { figuresLine, SoakPlan, storedScores } from './soak-plan';
 
+/** Every step of the last run, what it met and what the auditor did. */
+const SOAK_TRAIL = 'e2e/artifacts/soak-trail.txt';
 const AUDITS = Number(process.env.SOAK_AUDITS ?? 12);
 const SEED = process.env.SOAK_SEED ? Number(process.env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 31);
 
@@ -89,11 +91,10 @@ test(`${AUDITS} audits under seeded faults: nothing lost, nothing doubled`, asyn
   try {
     for (const [index, job] of jobs.entries()) outcomes.push(await auditor.walk(index, job));
   } catch (error) {
-    const file = test.info().outputPath('soak-trail.txt');
-    writeFileSync(file, auditor.trail.join('\n'));
-    console.log(`soak seed ${SEED} stopped; the last steps (all of them in ${file}):\n  ${auditor.trail.slice(-25).join('\n  ')}`);
+    console.log(`soak seed ${SEED} stopped; the last steps:\n  ${auditor.trail.slice(-25).join('\n  ')}`);
     throw error;
   } finally {
+    writeFileSync(SOAK_TRAIL, auditor.trail.join('\n'));
     await auditor.calm();
   }
 

@@ -49,7 +49,7 @@ jest.mock('@/platform/camera', () => {
   return { useCameraPermission, CameraPreview, mockCamera: fake };
 });
 // A fresh router per test: a return timer left running by an earlier test calls its own router.
-let mockRouter = { replace: jest.fn() };
+let mockRouter: { replace: jest.Mock; push?: jest.Mock } = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockSession = { token: 'token-1', profile: null, isHydrating: false };
 jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
@@ -124,6 +124,19 @@ describe('WorkspaceScreen modes', () => {
     expect(await screen.findByText('Check in at the store before scoring.')).toBeOnTheScreen();
     await userEvent.press(button('Check in'));
     expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]/checkin', params: { id: 'job-1' } });
+  });
+
+  it('says a job submitted meanwhile is submitted, offers its status, and has nothing to submit', async () => {
+    const mockPush = jest.fn();
+    mockRouter = { replace: mockReplace, push: mockPush };
+    getJobs.mockResolvedValue({ jobs: [checkedInJob({ status: 'submitted', hasEvidencePhoto: true })] });
+    renderScreen();
+    expect(await screen.findByText('This audit has already been submitted.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit audit' })).not.toBeOnTheScreen();
+    expect(screen.queryByText('Shelf facing')).not.toBeOnTheScreen();
+    await userEvent.press(button('View review status'));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/status');
+    expect(submitAudit).not.toHaveBeenCalled();
   });
 
   it('shows the store, the progress and one card per item', async () => {
