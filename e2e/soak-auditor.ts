@@ -13,6 +13,8 @@ import type { Call, Fault, SoakPlan, Work } from './soak-plan';
 const t = en;
 const REQUEST_LIMIT_MS = 20_000 * SOAK_TIME_LIMIT_SCALE;
 const UPLOAD_LIMIT_MS = 120_000 * SOAK_TIME_LIMIT_SCALE;
+/** Tries of one step before the run calls the road stuck: faults stop after a few. */
+const MAX_TRIES = 8;
 /** The longest any one step may take before the run calls the road stuck. */
 const STEP_LIMIT_MS = UPLOAD_LIMIT_MS + 15_000;
 
@@ -197,7 +199,7 @@ export class SoakAuditor {
     const startedAt = Date.now();
     let lastLook = startedAt;
     for (;;) {
-      if (Date.now() - startedAt > STEP_LIMIT_MS * (attempt + 1)) {
+      if (Date.now() - startedAt > STEP_LIMIT_MS * (attempt + 1) || attempt > MAX_TRIES) {
         throw new Error(`the ${step.call} step of audit ${this.audit + 1} went nowhere under "${fault}"`);
       }
       const seen = await this.whatIsShown(step.done);
@@ -437,10 +439,12 @@ export class SoakAuditor {
           await this.page.reload();
         }
       },
-      done: this.workspaceReady().or(this.signInPage()),
+      // A job submitted meanwhile says so in place of the workspace.
+      done: this.workspaceReady().or(this.signInPage()).or(this.jobSubmitted()),
       retry: () => this.pressRetry(),
       calm,
     });
+    if (await this.jobSubmitted().isVisible()) return 'submitted';
     if ((await this.signInPage().isVisible()) && (await this.signInFromStart(outcome.job)) === 'submitted') return 'submitted';
     // A photo the back office holds shows as captured: the interface has confirmed it.
     if (await this.captured().isVisible()) outcome.photosConfirmed = Math.max(outcome.photosConfirmed, 1);

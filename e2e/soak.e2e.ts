@@ -1,8 +1,9 @@
 // Many whole audits under seeded random faults, on the export with shortened
 // time limits: every audit the interface reports as submitted is held by the
 // back office exactly once, with what was typed last and the photos whose
-// upload the interface confirmed. SOAK_AUDITS sets how many, SOAK_SEED replays
-// a run; the seed is printed with the figures.
+// upload the interface confirmed. SOAK_AUDITS sets how many (12 unless given),
+// SOAK_SEED replays a run (a fixed one unless given); the seed is printed with
+// the figures, and every step of the last run is written to SOAK_TRAIL.
 import { writeFileSync } from 'node:fs';
 
 import { request as playwrightRequest } from '@playwright/test';
@@ -15,7 +16,12 @@ import { figuresLine, SoakPlan, storedScores } from './soak-plan';
 /** Every step of the last run, what it met and what the auditor did. */
 const SOAK_TRAIL = 'e2e/artifacts/soak-trail.txt';
 const AUDITS = Number(process.env.SOAK_AUDITS ?? 12);
-const SEED = process.env.SOAK_SEED ? Number(process.env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 31);
+/** The run of `npm test` is always the same one; SOAK_SEED=random draws a new run. */
+const DEFAULT_SEED = 20261225;
+const SEED =
+  process.env.SOAK_SEED === 'random'
+    ? Math.floor(Math.random() * 2 ** 31)
+    : Number(process.env.SOAK_SEED ?? DEFAULT_SEED);
 
 // A press that cannot happen fails the run rather than waiting out its whole time.
 test.use({ baseURL: SOAK_APP_URL, actionTimeout: 15_000 });
