@@ -155,9 +155,15 @@ export class SoakAuditor {
           reloadOnFailure = false;
           if ((await this.reloadWorkspace(outcome, piece?.reload === 'after-failed-submit')) === 'submitted') return;
         }
+        // Back online, the workspace loads its job again, and a submission stored without an
+        // answer shows as submitted: nothing is left to press.
+        await expect(submit.or(this.jobSubmitted())).toBeVisible();
+        if (await this.jobSubmitted().isVisible()) return;
         await expect(submit).toBeEnabled();
         this.retries += 1;
-        await submit.click();
+        await submit.click().catch(async (error: unknown) => {
+          if (!(await this.jobSubmitted().isVisible())) throw error;
+        });
       },
     });
     await expect(this.jobSubmitted()).toBeVisible({ timeout: 10_000 });

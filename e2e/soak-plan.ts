@@ -132,7 +132,11 @@ export class SoakPlan {
       // A reload that follows the fault finds the line as it was: the set piece is the reload's.
       if (attempt === 1 && piece.reload) return 'none';
     }
-    const weights = Object.entries(WEIGHTS[call]) as Array<[Fault, number]>;
+    // A retry sends a photo the back office may hold already (its answer lost), and the same key
+    // is answered with the first answer before the image is looked at: only a new photo is refused.
+    const weights = (Object.entries(WEIGHTS[call]) as Array<[Fault, number]>).filter(
+      ([kind]) => attempt === 0 || kind !== 'refused-image',
+    );
     const pool = audit === this.allFaultsAudit && attempt === 0 ? weights.filter(([kind]) => kind !== 'none') : weights;
     const total = pool.reduce((sum, [, weight]) => sum + weight, 0);
     let roll = this.random() * total;

@@ -64,7 +64,9 @@ function departures(outcome: AuditOutcome, held: AuditRecord | undefined): { los
   if (JSON.stringify(notes) !== JSON.stringify(work.itemNotes)) other.push(`item notes ${JSON.stringify(notes)}, typed ${JSON.stringify(work.itemNotes)}`);
   if (held.notes !== work.notes) other.push(`notes ${JSON.stringify(held.notes)}, typed ${JSON.stringify(work.notes)}`);
   if (held.photos < outcome.photosConfirmed) other.push(`${held.photos} photos, ${outcome.photosConfirmed} confirmed`);
-  return { lost: false, doubled: held.visits > 1 || held.photos > outcome.photosConfirmed, other };
+  const doubled = held.visits > 1 || held.photos > outcome.photosConfirmed;
+  if (doubled) other.push(`doubled: ${held.visits} visits, ${held.photos} photos, ${outcome.photosConfirmed} confirmed`);
+  return { lost: false, doubled, other };
 }
 
 test(`${AUDITS} audits under seeded faults: nothing lost, nothing doubled`, async ({ page, context, watch }) => {
