@@ -119,7 +119,7 @@ export class SoakAuditor {
       call: 'tasks',
       act: () => this.page.getByRole('button', { name: t['jobDetail.checkInCta'], exact: true }).click(),
       done: this.confirm().and(this.page.locator(READY)),
-      retry: () => this.pressRetry(),
+      retry: () => this.readAgainOrRetry(),
     });
     await this.blink();
     await this.run({
@@ -211,6 +211,8 @@ export class SoakAuditor {
       const seen = await this.whatIsShown(step.done);
       if (seen === 'done') {
         await this.lift(step.call, fault);
+        // A token ended for this step that no sheet followed is not another step's to end again.
+        if (this.endsAgain === step.call) this.endsAgain = null;
         return;
       }
       if (seen === 'sheet' || seen === 'location' || seen === 'camera') {
@@ -330,6 +332,18 @@ export class SoakAuditor {
     await this.setOffline(false);
   }
 
+  /** A failed position read has its own control on the check-in screen, where the build has one. */
+  private async readAgainOrRetry(): Promise<void> {
+    const label = (t as Record<string, string>)['checkin.readAgain'];
+    const readAgain = label ? this.page.getByRole('button', { name: label, exact: true }).filter({ visible: true }) : null;
+    if (readAgain && (await readAgain.count()) > 0) {
+      this.retries += 1;
+      await readAgain.first().click();
+      return;
+    }
+    await this.pressRetry();
+  }
+
   private async pressRetry(): Promise<void> {
     const retry = this.page.getByRole('button', { name: t['common.retry'], exact: true }).filter({ visible: true });
     // Back online, a screen may load again by itself before the auditor gets to the button.
@@ -359,10 +373,16 @@ export class SoakAuditor {
     await this.signInOnce(sheet);
     if (endsAgain) {
       await backoffice('/__test__/expire-tokens', { phone: AUDITOR.phone });
-      await expect(sheet).toBeVisible();
+      // The held call meets the ended token; a call already through meets it later, in its own sheet.
+      const back = await sheet.waitFor({ state: 'visible', timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
       await backoffice('/__test__/fault', { route: endsAgain, mode: 'off' });
-      this.note('the sign-in-again sheet, again');
-      await this.signInOnce(sheet);
+      if (back) {
+        this.note('the sign-in-again sheet, again');
+        await this.signInOnce(sheet);
+      }
     }
   }
 
