@@ -17,6 +17,9 @@ import {
   RESULTS_DIR,
   SPEC_SUFFIX,
   SPECS_DIR,
+  SOAK_APP_PORT,
+  SOAK_APP_URL,
+  SOAK_DIST,
   staticServer,
 } from './harness/ports';
 
@@ -62,6 +65,7 @@ export default defineConfig({
     ...[
       { dir: E2E_DIST, port: APP_PORT, url: APP_URL },
       { dir: E2E_REFUSED_ORIGIN_DIST, port: REFUSED_ORIGIN_APP_PORT, url: REFUSED_ORIGIN_APP_URL },
+      { dir: SOAK_DIST, port: SOAK_APP_PORT, url: SOAK_APP_URL },
     ].map(({ dir, port, url }) => ({
       command: staticServer(dir, port).join(' '),
       cwd: '..',

@@ -5,6 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // every build, where an inlined variable could come from the bundler's cache);
 // the client resolves and checks them at start (see api/server-origin.ts and
 // lib/photo-size.ts). There is no run-time setting.
+// TIME_LIMIT_SCALE (a factor above 0 and at most 1) shortens every time limit
+// of the client, for a test build that must see many of them pass; release
+// builds never set it (see platform/build-config.ts).
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
@@ -43,5 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     publicApiUrl: process.env.PUBLIC_API_URL ?? '',
     photoMaxEdge: process.env.EXPO_PUBLIC_PHOTO_MAX_EDGE ?? '',
+    timeLimitScale: process.env.TIME_LIMIT_SCALE ?? '',
   },
 });

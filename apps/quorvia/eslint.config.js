@@ -17,7 +17,7 @@ const DEVICE_MODULES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-all/*', 'dist-e2e/*', 'dist-e2e-refused-origin/*', 'dist-native/*', 'node_modules/*', 'e2e/*', '.expo/*', 'expo-env.d.ts', '**/*.json'] },
+  { ignores: ['dist/*', 'dist-all/*', 'dist-e2e/*', 'dist-e2e-refused-origin/*', 'dist-e2e-soak/*', 'dist-native/*', 'node_modules/*', 'e2e/*', '.expo/*', 'expo-env.d.ts', '**/*.json'] },
   {
     plugins: { quorvia: { rules: { 'no-untranslated-text': noUntranslatedText } } },
     rules: {

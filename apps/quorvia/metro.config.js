@@ -5,15 +5,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// PUBLIC_API_URL, EXPO_PUBLIC_PHOTO_MAX_EDGE and the rest of the app config
-// (the router's options among them) are baked into the bundle. Metro's
-// transform cache sees neither the environment nor the config file, so
+// PUBLIC_API_URL, EXPO_PUBLIC_PHOTO_MAX_EDGE, TIME_LIMIT_SCALE and the rest of
+// the app config (the router's options among them) are baked into the bundle.
+// Metro's transform cache sees neither the environment nor the config file, so
 // without this a bundle built for one origin, photo size or config could be
-// reused for another.
+// reused for another, and the shortened time limits of a test build could
+// reach any later build.
 const appConfig = createHash('sha256').update(readFileSync(path.join(__dirname, 'app.config.ts'))).digest('hex');
 config.cacheVersion = [
   `public-api-url:${process.env.PUBLIC_API_URL ?? ''}`,
   `photo-max-edge:${process.env.EXPO_PUBLIC_PHOTO_MAX_EDGE ?? ''}`,
+  `time-limit-scale:${process.env.TIME_LIMIT_SCALE ?? ''}`,
   `app-config:${appConfig.slice(0, 16)}`,
 ].join(' ');
 

@@ -10,6 +10,8 @@ export const APP_PORT = 8090 + offset;
 export const REFUSED_ORIGIN_APP_PORT = 8091 + offset;
 /** A server the service-worker tests start and stop themselves, to swap one export for another. */
 export const SWAP_APP_PORT = 8092 + offset;
+/** The export with shortened time limits that the long run of audits under faults uses. */
+export const SOAK_APP_PORT = 8093 + offset;
 export const E2E_API_URL = `https://localhost:${BACKOFFICE_PORT}`;
 export const REFUSED_API_URL = `http://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
@@ -26,6 +28,10 @@ export const SPECS_DIR = resolve(HARNESS_DIR, '../specs');
 export const SPEC_SUFFIX = '.e2e.ts';
 /** Playwright's output folder: traces and screenshots of failed tests, and the last run's `.last-run.json`. */
 export const RESULTS_DIR = resolve(HARNESS_DIR, '../artifacts/results');
+export const SOAK_DIST = resolve(ROOT, 'apps/quorvia/dist-e2e-soak');
+/** The soak's export runs every time limit of the client at this share: 2 s for a call, 3 s for an upload that stands still. */
+export const SOAK_TIME_LIMIT_SCALE = 0.1;
+export const SOAK_APP_URL = `http://localhost:${SOAK_APP_PORT}`;
 
 /** The command, run from the repository root, that serves an export as its host would (see serve-static.ts). */
 export const staticServer = (dir: string, port: number) => [

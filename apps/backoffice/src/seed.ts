@@ -239,6 +239,8 @@ export interface SeedOptions {
   passwordCost?: PasswordCost;
   /** Additional assigned jobs for the first auditor, to try long lists. */
   extraJobs?: number;
+  /** The extra jobs come before the seeded ones in her list, rather than after them. */
+  extraJobsFirst?: boolean;
 }
 
 export function seed(db: Db, options: SeedOptions): void {
@@ -332,12 +334,12 @@ export function seed(db: Db, options: SeedOptions): void {
       });
     }
 
-    seedExtraJobs(now, options.extraJobs ?? 0, insertTask, insertItem);
+    seedExtraJobs(now, options.extraJobs ?? 0, options.extraJobsFirst ?? false, insertTask, insertItem);
   });
   run();
 }
 
-function seedExtraJobs(now: Date, count: number, insertTask: Statement, insertItem: Statement): void {
+function seedExtraJobs(now: Date, count: number, first: boolean, insertTask: Statement, insertItem: Statement): void {
   const located = STORES.filter((s) => s.lat !== null && s.id !== 'st-jawalakhel');
   for (let i = 1; i <= count; i++) {
     const store = located[i % located.length]!;
@@ -352,7 +354,7 @@ function seedExtraJobs(now: Date, count: number, insertTask: Statement, insertIt
       brief: 'Generated job for trying long lists.',
       status: 'assigned',
       dueAt: iso(new Date(now.getTime() + (1 + (i % 14)) * DAY)),
-      sortOrder: 1000 + i,
+      sortOrder: first ? i - count - 1 : 1000 + i,
       checkedInAt: null,
       checkinLat: null,
       checkinLng: null,

@@ -39,6 +39,7 @@ async function waitUntilUp(url: string, deadline: number) {
 }
 
 jest.mock('@/platform/build-config', () => ({
+  ...jest.requireActual('@/platform/build-config'),
   buildTimeApiUrl: () => process.env.ROUND_TRIP_ORIGIN,
   isDevelopmentBuild: true,
 }));

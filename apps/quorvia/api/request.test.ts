@@ -196,6 +196,7 @@ describe('a build whose origin was refused', () => {
   it('fails every call at once with the refusal and sends nothing', async () => {
     jest.resetModules();
     jest.doMock('@/platform/build-config', () => ({
+      ...jest.requireActual('@/platform/build-config'),
       buildTimeApiUrl: () => 'http://plain.example.com',
       isDevelopmentBuild: false,
     }));

@@ -2,6 +2,7 @@ import { interfaceLanguage } from '@/i18n/interface-language';
 import { progressStall, StallError, type StallLimit } from '@/lib/progress-stall';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-time-limit';
 import { isRecord } from '@/lib/is-record';
+import { timeLimit } from '@/platform/build-config';
 import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
 
@@ -11,14 +12,14 @@ import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 import { renewedToken } from './session-renewal';
 
 /** The longest a call may take, from sending to the last byte of its answer. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = timeLimit(20_000);
 /**
  * A photo upload carries megabytes over a weak link: in all it may take this long, as long
  * as it keeps moving (UPLOAD_STALL_LIMIT).
  */
-export const UPLOAD_TIMEOUT_MS = 600_000;
+export const UPLOAD_TIMEOUT_MS = timeLimit(600_000);
 /** An upload ends when its bytes stand still for 30 s, or no answer comes 20 s after the last. */
-export const UPLOAD_STALL_LIMIT: StallLimit = { idleMs: 30_000, answerMs: 20_000 };
+export const UPLOAD_STALL_LIMIT: StallLimit = { idleMs: timeLimit(30_000), answerMs: timeLimit(20_000) };
 
 export type RequestOptions = {
   method?: string;

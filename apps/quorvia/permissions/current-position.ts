@@ -1,11 +1,12 @@
 import { withTimeLimit } from '@/lib/with-time-limit';
+import { timeLimit } from '@/platform/build-config';
 import { location } from '@/platform/location';
 import type { Fix, PositionPrecision } from '@/platform/location.types';
 
 import { runWithDisclosure } from './disclosure-gate';
 
 // Some Android phones never answer a position read; the screens give up after this long.
-const POSITION_TIMEOUT_MS = 20000;
+const POSITION_TIMEOUT_MS = timeLimit(20_000);
 
 /** One fresh position, or null when the disclosure was declined or the permission is not granted. */
 export type PositionRead = Fix | null;

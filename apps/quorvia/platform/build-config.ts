@@ -14,3 +14,16 @@ export function photoMaxEdgeSetting(): string | undefined {
   const value: unknown = Constants.expoConfig?.extra?.photoMaxEdge;
   return typeof value === 'string' ? value : undefined;
 }
+
+/**
+ * The factor on the client's time limits written into the bundle: 1 unless a test build asked
+ * for shorter ones. Anything but a number above 0 and at most 1 counts as 1, so the setting can
+ * only ever shorten a limit.
+ */
+export function timeLimitScale(raw: unknown = Constants.expoConfig?.extra?.timeLimitScale): number {
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return value > 0 && value <= 1 ? value : 1;
+}
+
+/** A time limit of the client as this build runs it. */
+export const timeLimit = (ms: number): number => Math.max(1, Math.round(ms * timeLimitScale()));

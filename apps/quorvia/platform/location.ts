@@ -6,6 +6,7 @@ export type { Fix, LocationService, PermissionAnswer, PositionPrecision } from '
 
 // On web expo-location goes through the browser's geolocation; there, and on
 // iOS, a position carries no `mocked` mark, so the signal stays absent.
+
 export const location: LocationService = {
   async requestForegroundPermission() {
     const answer = await ExpoLocation.requestForegroundPermissionsAsync();

@@ -90,4 +90,6 @@ export const en = {
   visitReviewed: 'Visit marked reviewed.',
   visitAlreadyReviewed: 'Visit was already reviewed.',
   visitNotFound: ({ visitId }: { visitId: string }) => `No visit with the id "${visitId}".`,
+  faultPhotoOnly: ({ mode }: { mode: string }) => `The fault "${mode}" is for the photo call only.`,
+  auditsListed: ({ count }: { count: number }) => `${count} audit job(s).`,
 } as const;

@@ -82,4 +82,6 @@ export const ne: Messages = {
   visitReviewed: 'भ्रमणमा समीक्षा भएको चिन्ह लगाइयो।',
   visitAlreadyReviewed: 'यो भ्रमणको समीक्षा पहिले नै भइसकेको थियो।',
   visitNotFound: ({ visitId }) => `"${visitId}" आईडी भएको कुनै भ्रमण छैन।`,
+  faultPhotoOnly: ({ mode }) => `"${mode}" त्रुटि फोटो कलका लागि मात्र हो।`,
+  auditsListed: ({ count }) => `${count} वटा अडिट काम।`,
 };

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import fp from 'fastify-plugin';
 
@@ -8,10 +9,12 @@ import { text } from '../i18n/index.ts';
 
 /** The calls the browser tests can make fail; sign-out has its own older switch, on the same mechanism. */
 export const FAULT_ROUTES = ['tasks', 'check-in', 'photo', 'submit'] as const;
-export const FAULT_MODES = ['hang', 'error', 'drop', 'stall', 'off'] as const;
+export const FAULT_MODES = ['hang', 'error', 'drop', 'stall', 'off', 'delay', 'refuse-image'] as const;
 
 /** What a stalled call takes of its body before it reads nothing more. */
 export const STALL_AFTER_BYTES = 64 * 1024;
+/** How long "delay" holds a call unless told otherwise. */
+export const DEFAULT_DELAY_MS = 1000;
 
 export type FaultRoute = (typeof FAULT_ROUTES)[number] | 'logout';
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -35,9 +38,12 @@ declare module 'fastify' {
  * that has died mid-upload, until the switch leaves "stall" or the server closes; the connection
  * is then closed unanswered and nothing is done. (A client that gives up is not seen meanwhile:
  * its close waits behind the unread bytes.)
+ * "delay" holds the call for its delay and then lets it run as usual; "refuse-image" (the photo
+ * call only) answers as for a file that is not an image, before anything is read or stored.
  */
 export class FaultSwitch {
   private readonly modes = new Map<FaultRoute, FaultMode>();
+  private readonly delays = new Map<FaultRoute, number>();
   private readonly held = new Set<() => void>();
   private closing = false;
 
@@ -45,15 +51,21 @@ export class FaultSwitch {
     return this.modes.get(route) ?? 'off';
   }
 
-  set(route: FaultRoute, mode: FaultMode): void {
+  set(route: FaultRoute, mode: FaultMode, delayMs = DEFAULT_DELAY_MS): void {
     this.modes.set(route, mode);
+    this.delays.set(route, delayMs);
     // Each held call looks at its own switch again.
     this.releaseHeld();
+  }
+
+  delayOf(route: FaultRoute): number {
+    return this.delays.get(route) ?? DEFAULT_DELAY_MS;
   }
 
   /** Every call back to normal. */
   reset(): void {
     this.modes.clear();
+    this.delays.clear();
     this.releaseHeld();
   }
 
@@ -101,7 +113,11 @@ export const faultPlugin = fp(
         await faults.hold(route);
         socket?.setTimeout?.(app.server.timeout);
       }
+      if (faults.mode(route) === 'delay') await sleep(faults.delayOf(route));
       if (faults.mode(route) === 'error') throw new HttpError(500, 'INTERNAL_ERROR', text('internalError'));
+      if (faults.mode(route) === 'refuse-image' && route === 'photo') {
+        throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', text('photoContentMismatch', { mediaType: 'image/jpeg' }));
+      }
     });
 
     app.addHook('onSend', async (request, _reply, payload) => {

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { AuditRecord, auditRecords } from '../audit-records.ts';
 import { HttpError } from '../errors.ts';
 import { text } from '../i18n/index.ts';
 import { removeStoredPhotos } from '../photo-files.ts';
@@ -19,13 +20,16 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preValidation: emptyBodyAsObject,
       schema: {
-        body: Type.Object({ extraJobs: Type.Optional(Type.Integer({ minimum: 0, maximum: 20000 })) }),
+        body: Type.Object({
+          extraJobs: Type.Optional(Type.Integer({ minimum: 0, maximum: 20000 })),
+          extraJobsFirst: Type.Optional(Type.Boolean()),
+        }),
         response: responses(Ok({ extraJobs: Type.Number() })),
       },
     },
     async (request) => {
       const extraJobs = request.body.extraJobs ?? 0;
-      resetToSeed(app.db, { ...app.seedOptions(), extraJobs });
+      resetToSeed(app.db, { ...app.seedOptions(), extraJobs, extraJobsFirst: request.body.extraJobsFirst ?? false });
       removeStoredPhotos(app.photoDir);
       app.faults.reset();
       return ok(request.t('dataReset'), { extraJobs });
@@ -52,13 +56,16 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/__test__/fault',
     {
       schema: {
-        body: Type.Object({ route: FaultRoute, mode: FaultMode }),
+        body: Type.Object({ route: FaultRoute, mode: FaultMode, delayMs: Type.Optional(Type.Integer({ minimum: 1, maximum: 60_000 })) }),
         response: responses(Ok({ route: FaultRoute, mode: FaultMode, faults: Type.Record(FaultRoute, FaultMode) })),
       },
     },
     async (request) => {
-      const { route, mode } = request.body;
-      app.faults.set(route, mode);
+      const { route, mode, delayMs } = request.body;
+      if (mode === 'refuse-image' && route !== 'photo') {
+        throw new HttpError(400, 'VALIDATION_FAILED', text('faultPhotoOnly', { mode }));
+      }
+      app.faults.set(route, mode, delayMs);
       const message = mode === 'off' ? request.t('faultOff', { route }) : request.t('faultSet', { route, mode });
       return ok(message, { route, mode, faults: app.faults.snapshot() });
     },
@@ -98,6 +105,22 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         status: 'reviewed',
         alreadyReviewed: outcome === 'already_reviewed',
       });
+    },
+  );
+
+  app.get(
+    '/__test__/audits',
+    {
+      schema: {
+        querystring: Type.Object({ phone: Type.String({ minLength: 1, maxLength: 32 }) }),
+        response: responses(Ok({ phone: Type.String(), audits: Type.Array(AuditRecord) })),
+      },
+    },
+    async (request) => {
+      const phone = request.query.phone.trim();
+      const audits = auditRecords(app.db, phone);
+      if (!audits) throw new HttpError(404, 'ACCOUNT_NOT_FOUND', text('accountNotFound', { phone }));
+      return ok(request.t('auditsListed', { count: audits.length }), { phone, audits });
     },
   );
 };

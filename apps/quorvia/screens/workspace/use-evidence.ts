@@ -63,12 +63,13 @@ export function useEvidence(job: AuditJob | null | undefined, line: OutcomeLine)
   // An answer that arrives after the workspace has closed changes nothing.
   const mounted = useMounted();
 
-  // Every answer of the job load says anew whether the server holds an evidence photo,
-  // the one the workspace opens with included.
+  // Every answer of the job load says anew whether the server holds an evidence photo (the one
+  // the workspace opens with included), but one uploaded here stays: a load sent before it
+  // arrived may answer after the upload did.
   const [seenJob, setSeenJob] = useState<AuditJob | null | undefined>(undefined);
   if (job !== seenJob) {
     setSeenJob(job);
-    if (job) setHasEvidence(job.hasEvidencePhoto);
+    if (job) setHasEvidence(job.hasEvidencePhoto || uploadedNow);
   }
 
   const cameraGranted = permission?.granted === true;

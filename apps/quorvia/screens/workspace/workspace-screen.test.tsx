@@ -61,7 +61,7 @@ jest.mock('@/platform/photo-resize', () => ({
   ),
 }));
 // A fresh router per test: a return timer left running by an earlier test calls its own router.
-let mockRouter = { replace: jest.fn() };
+let mockRouter: { replace: jest.Mock; push?: jest.Mock } = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const mockSession = { token: 'token-1', profile: null, isHydrating: false };
 jest.mock('@/auth', () => ({ useAuth: () => mockSession }));
@@ -137,6 +137,19 @@ describe('WorkspaceScreen modes', () => {
     expect(await screen.findByText('Check in at the store before scoring.')).toBeOnTheScreen();
     await userEvent.press(button('Check in'));
     expect(mockReplace).toHaveBeenCalledWith({ pathname: '/job/[id]/checkin', params: { id: 'job-1' } });
+  });
+
+  it('says a job submitted meanwhile is submitted, offers its status, and has nothing to submit', async () => {
+    const mockPush = jest.fn();
+    mockRouter = { replace: mockReplace, push: mockPush };
+    getJobs.mockResolvedValue({ jobs: [checkedInJob({ status: 'submitted', hasEvidencePhoto: true })] });
+    renderScreen();
+    expect(await screen.findByText('This audit has already been submitted.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit audit' })).not.toBeOnTheScreen();
+    expect(screen.queryByText('Shelf facing')).not.toBeOnTheScreen();
+    await userEvent.press(button('View review status'));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/status');
+    expect(submitAudit).not.toHaveBeenCalled();
   });
 
   it('shows the store, the progress and one card per item', async () => {
@@ -431,6 +444,29 @@ describe('evidence photo', () => {
     }, expect.any(Function));
     const photo = uploadEvidencePhoto.mock.calls[0][1];
     expect(photo.fileName).toBe(`audit-evidence-${Date.parse(photo.capturedAt)}.jpg`);
+  });
+
+  it('keeps a photo it has uploaded when an older load of the job answers without it', async () => {
+    // A load sent before the photo arrived (here the language's; a renewed token or the
+    // connection coming back start one too) answers after the upload has gone through.
+    deviceStores.keyValue.data.delete('@quorvia/language');
+    const { setLang } = renderWithLanguageSwitch(<WorkspaceScreen id="job-1" />);
+    await screen.findByText(ne['workspace.title']);
+    const upload = deferred<Record<string, unknown>>();
+    uploadEvidencePhoto.mockReturnValue(upload.promise);
+    await userEvent.press(button(ne['workspace.evidenceCta']));
+    await userEvent.press(button(ne['workspace.evidenceCta']));
+    const staleLoad = deferred<{ jobs: AuditJob[] }>();
+    getJobs.mockReturnValue(staleLoad.promise);
+    await setLang('en');
+
+    await act(async () => upload.resolve({}));
+    expect(await screen.findByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    await act(async () => staleLoad.resolve({ jobs: [checkedInJob({ hasEvidencePhoto: false })] }));
+
+    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    expect(button('Retake photo')).toBeOnTheScreen();
+    expect(uploadEvidencePhoto).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed upload over the preview, and a second press uploads with a new key', async () => {
