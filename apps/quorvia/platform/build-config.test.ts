@@ -20,7 +20,7 @@ describe('the time limits of a build', () => {
   it('are the full ones in a build without the setting', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const request = require('@/api/request') as typeof import('@/api/request');
-    expect([request.REQUEST_TIMEOUT_MS, request.UPLOAD_TIMEOUT_MS]).toEqual([20_000, 120_000]);
+    expect([request.REQUEST_TIMEOUT_MS, request.UPLOAD_TIMEOUT_MS]).toEqual([20_000, 600_000]);
   });
 
   it('are all shortened in a build made with a factor', () => {
@@ -29,7 +29,7 @@ describe('the time limits of a build', () => {
     // A fresh copy of the modules reads the setting above.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const request = require('@/api/request') as typeof import('@/api/request');
-    expect([request.REQUEST_TIMEOUT_MS, request.UPLOAD_TIMEOUT_MS]).toEqual([2_000, 12_000]);
+    expect([request.REQUEST_TIMEOUT_MS, request.UPLOAD_TIMEOUT_MS]).toEqual([2_000, 60_000]);
     jest.dontMock('expo-constants');
   });
 });

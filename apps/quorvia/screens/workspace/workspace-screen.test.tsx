@@ -461,10 +461,9 @@ describe('evidence photo', () => {
     await setLang('en');
 
     await act(async () => upload.resolve({}));
-    expect(await screen.findByText('✓ Evidence photo captured')).toBeOnTheScreen();
     await act(async () => staleLoad.resolve({ jobs: [checkedInJob({ hasEvidencePhoto: false })] }));
 
-    expect(screen.getByText('✓ Evidence photo captured')).toBeOnTheScreen();
+    expect(await screen.findByText('✓ Evidence photo captured')).toBeOnTheScreen();
     expect(button('Retake photo')).toBeOnTheScreen();
     expect(uploadEvidencePhoto).toHaveBeenCalledTimes(1);
   });

@@ -67,8 +67,9 @@ function WorkspaceMode({ job, work }: { job: AuditJob | null | undefined; work: 
   if (job === undefined) return <FirstLoad failure={work.loadFailure} onRetry={work.retryLoad} />;
   if (job === null) return <NoticeState text={t('jobDetail.notFound')} />;
   // Submitted meanwhile (a submission whose answer was lost, before a reload): nothing is left
-  // to send, and a second submission would only be refused.
-  if (job.status === 'submitted') {
+  // to send, and a second submission would only be refused. This workspace's own submission
+  // shows its outcome instead, until the return to the job.
+  if (job.status === 'submitted' && work.submission.successText === null) {
     return (
       <NoticeState text={t('jobDetail.alreadySubmitted')}>
         <PrimaryButton soft label={t('jobDetail.viewStatusCta')} onPress={() => router.push('/(tabs)/status')} />
