@@ -505,7 +505,7 @@ export class SoakAuditor {
   private continueButton = () => this.page.getByRole('button', { name: t['jobDetail.continueCta'], exact: true });
 
   private jobCard = (job: SoakJob) =>
-    this.page.getByRole('button', { name: job.storeName, exact: true }).filter({ has: this.page.getByText(job.campaignName, { exact: true }) });
+    this.page.getByRole('button', { name: job.storeName }).filter({ has: this.page.getByText(job.campaignName, { exact: true }) });
 
   private async backToJobs(): Promise<void> {
     const title = this.page.getByRole('heading', { name: t['jobs.title'], exact: true });
