@@ -2,6 +2,7 @@ import { noteInterfaceLanguage } from '@/i18n/interface-language';
 import { pending } from '@/test/deferred';
 import { fakeConnectivity } from '@/test/fake-connectivity';
 import { fakeFetch, json } from '@/test/fetch-fake';
+import { EVIDENCE_PHOTO } from '@/test/records';
 
 import { ApiError } from './api-error';
 import { auditApi } from './index';
@@ -110,16 +111,7 @@ describe('the time limit', () => {
     return outcome;
   }
 
-  const photo = {
-    auditVisitId: 'v1',
-    idempotencyKey: 'audit-photo-1',
-    uri: 'file:///photo.jpg',
-    fileName: 'photo.jpg',
-    mimeType: 'image/jpeg',
-    gpsLatitude: 27.7,
-    gpsLongitude: 85.3,
-    capturedAt: '2025-03-15T06:00:00.000Z',
-  };
+  const photo = EVIDENCE_PHOTO;
 
   it.each([
     ['a JSON call', () => request('/x'), REQUEST_TIMEOUT_MS],

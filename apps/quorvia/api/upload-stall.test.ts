@@ -1,20 +1,12 @@
 import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
+import { EVIDENCE_PHOTO } from '@/test/records';
 
 import { auditApi } from './index';
 import { UPLOAD_TIMEOUT_MS } from './request';
 
 jest.mock('@/platform/http-upload', () => ({ sendWithUploadProgress: jest.fn() }));
 
-const photo = {
-  auditVisitId: 'v1',
-  idempotencyKey: 'audit-photo-1',
-  uri: 'file:///photo.jpg',
-  fileName: 'photo.jpg',
-  mimeType: 'image/jpeg',
-  gpsLatitude: 27.7,
-  gpsLongitude: 85.3,
-  capturedAt: '2025-03-15T06:00:00.000Z',
-};
+const photo = EVIDENCE_PHOTO;
 
 // The line under the upload: the test moves its bytes and sends its answer; an abort of the
 // call's signal ends it, as the browser's request does.

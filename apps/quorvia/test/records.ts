@@ -1,4 +1,4 @@
-import type { AuditJob, AuditorProfile, HistoryAnswer, HistoryVisit } from '@/api';
+import type { AuditJob, AuditorProfile, EvidencePhoto, HistoryAnswer, HistoryVisit } from '@/api';
 import { AUDITOR_ROLE } from '@/auth/session';
 
 /** An assigned audit job as the client builds it, at a store with a position; override what a test is about. */
@@ -55,4 +55,16 @@ export const AUDITOR_PROFILE: AuditorProfile = {
   companyName: 'Field Co',
   regionId: 'r1',
   regionName: 'Bagmati',
+};
+
+/** An evidence photo as the workspace hands it to the upload: taken, placed and keyed. */
+export const EVIDENCE_PHOTO: EvidencePhoto = {
+  auditVisitId: 'v1',
+  idempotencyKey: 'audit-photo-1',
+  uri: 'file:///photo.jpg',
+  fileName: 'photo.jpg',
+  mimeType: 'image/jpeg',
+  gpsLatitude: 27.7,
+  gpsLongitude: 85.3,
+  capturedAt: '2025-03-15T06:00:00.000Z',
 };
