@@ -54,8 +54,8 @@ jest.mock('@/platform/camera', () => {
 const mockPicture = { size: { width: 640, height: 480 } };
 jest.mock('@/platform/photo-resize', () => ({
   resizePhoto: jest.fn(
-    async (uri: string, fit: (size: { width: number; height: number }) => { width: number; height: number } | null) => {
-      const size = fit(mockPicture.size);
+    async (uri: string, sizeFor: (size: { width: number; height: number }) => { width: number; height: number } | null) => {
+      const size = sizeFor(mockPicture.size);
       return size ? `${uri}#${size.width}x${size.height}` : uri;
     },
   ),
