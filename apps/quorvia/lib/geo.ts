@@ -1,6 +1,6 @@
 export const EARTH_RADIUS_M = 6371000;
 
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+export const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres between two positions in decimal degrees, unrounded. */
 export function haversineDistanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {

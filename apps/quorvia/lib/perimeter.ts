@@ -1,4 +1,4 @@
-import { EARTH_RADIUS_M, haversineDistanceMeters } from './geo';
+import { EARTH_RADIUS_M, haversineDistanceMeters, toRadians } from './geo';
 
 export type Place = { latitude: number; longitude: number };
 
@@ -15,7 +15,6 @@ export type PerimeterDecision =
   | { kind: 'outside'; edgeMeters: number; direction: CompassPoint }
   | { kind: 'uncertain' };
 
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
 
 const isPlace = (place: Place) => Number.isFinite(place.latitude) && Number.isFinite(place.longitude);
