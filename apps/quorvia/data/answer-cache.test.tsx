@@ -37,7 +37,6 @@ function JobsProbe() {
   return (
     <View>
       <Text>{`jobs: ${data ?? failure ?? 'loading'}`}</Text>
-      <Pressable role="button" aria-label="open J1" onPress={() => router.push('/job/J1')} />
       <Pressable role="button" aria-label="switch language" onPress={() => setLang(lang === 'en' ? 'ne' : 'en')} />
     </View>
   );
