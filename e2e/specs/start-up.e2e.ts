@@ -69,9 +69,10 @@ test.describe('the pre-rendered sign-in', () => {
     await phoneField(page).fill(` ${AUDITOR.phone}`);
     await passwordField(page).fill(AUDITOR.password);
     await signInButton(page).click();
-    // The press is kept, and shown as taken, until the app is there to send it.
+    // The page sends the sign-in itself at once and shows the press as taken;
+    // the app, once there, reads the answer.
     await expect(page.locator('html')).toHaveAttribute('data-sign-in-pressed', '');
-    expect(watch.apiRequests('/api/auth/login')).toEqual([]);
+    await expect.poll(() => watch.apiRequests('/api/auth/login').length).toBe(1);
 
     await bundles.release();
     await expect(jobsHeading(page)).toBeVisible();
@@ -79,6 +80,22 @@ test.describe('the pre-rendered sign-in', () => {
     expect(logins).toHaveLength(1);
     expect(JSON.parse(logins[0]!.body ?? '{}')).toEqual({ phone: AUDITOR.phone, password: AUDITOR.password });
     await expect(page.locator('html')).not.toHaveAttribute('data-sign-in-pressed');
+  });
+
+  test('a refused sign-in pressed before the take-over shows its line once the app is there', async ({
+    page,
+    watch,
+  }) => {
+    const bundles = await holdBundles(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await phoneField(page).fill(AUDITOR.phone);
+    await passwordField(page).fill('not-the-password');
+    await signInButton(page).click();
+    await expect.poll(() => watch.apiRequests('/api/auth/login').length).toBe(1);
+    await bundles.release();
+    await expect(page.getByRole('alert')).toHaveText(ne['login.errorInvalidCredentials']);
+    await expect(passwordField(page)).toHaveValue('not-the-password');
+    expect(watch.apiRequests('/api/auth/login')).toHaveLength(1);
   });
 
   test('typing before the take-over and pressing after it signs in with the typed number', async ({ page, watch }) => {

@@ -2,14 +2,17 @@ import { interfaceLanguage } from '@/i18n/interface-language';
 import { TimeoutError, withTimeLimit } from '@/lib/with-time-limit';
 import { connectivity } from '@/platform/connectivity';
 
-import { request } from './request';
+import { request, type SentCall } from './request';
 import { API_BASE_URL, API_CONFIG_ERROR } from './server-origin';
 import type { LoginAnswer, LogoutOutcome, ProfileAnswer } from './types';
 
 export const SERVER_LOGOUT_TIMEOUT_MS = 3000;
 
-export function login(phone: string, password: string): Promise<LoginAnswer> {
-  return request<LoginAnswer>('/api/auth/login', { method: 'POST', body: { phone, password } });
+export const SIGN_IN_PATH = '/api/auth/login';
+
+/** `sent`: the same call already sent by the page before the app ran; only its answer is read. */
+export function login(phone: string, password: string, sent?: SentCall): Promise<LoginAnswer> {
+  return request<LoginAnswer>(SIGN_IN_PATH, { method: 'POST', body: { phone, password }, sent });
 }
 
 export function getProfile(token: string): Promise<ProfileAnswer> {

@@ -2,7 +2,8 @@ import { getProfile, login } from './account';
 import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from './audit-calls';
 
 export { ApiError, clientFailureCode, type ClientFailureCode } from './api-error';
-export { REQUEST_TIMEOUT_MS } from './request';
+export { REQUEST_TIMEOUT_MS, type SentCall } from './request';
+export { SIGN_IN_PATH } from './account';
 export { failureText } from './failure-text';
 export { generateIdempotencyKey } from './idempotency';
 export { isDefinitiveFailure, keyedAttempt, type KeyedAttempt } from './keyed-attempt';

@@ -21,6 +21,9 @@ export const UPLOAD_TIMEOUT_MS = timeLimit(600_000);
 /** An upload ends when its bytes stand still for 30 s, or no answer comes 20 s after the last. */
 export const UPLOAD_STALL_LIMIT: StallLimit = { idleMs: timeLimit(30_000), answerMs: timeLimit(20_000) };
 
+/** A call already on its way, sent before the request core could send it: its answer, and how to abandon it. */
+export type SentCall = (signal: AbortSignal) => Promise<HttpAnswer>;
+
 export type RequestOptions = {
   method?: string;
   token?: string | null;
@@ -32,6 +35,8 @@ export type RequestOptions = {
   onUploadProgress?(fraction: number): void;
   /** With `onUploadProgress`: the call also ends when its progress stalls. */
   stallLimit?: StallLimit;
+  /** The same call, sent already: it is not sent again, its answer is read as any other. */
+  sent?: SentCall;
 };
 
 type Envelope = { success?: unknown; message?: unknown; code?: unknown };
@@ -89,7 +94,7 @@ function watchOf(options: RequestOptions): { reportProgress?: (fraction: number)
 
 async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (API_CONFIG_ERROR) throw clientFailure('CONFIG', API_CONFIG_ERROR);
-  if (!connectivity.isOnline()) throw offline();
+  if (!options.sent && !connectivity.isOnline()) throw offline();
 
   const headers: Record<string, string> = { 'Accept-Language': interfaceLanguage() };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -110,8 +115,9 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
       async (signal) => {
         let response: HttpAnswer;
         try {
-          response =
-            options.formData && reportProgress
+          response = options.sent
+            ? await options.sent(signal)
+            : options.formData && reportProgress
               ? await sendWithUploadProgress(
                   url,
                   { method, headers, body: options.formData, signal },

@@ -20,5 +20,16 @@ export const START_VIEW_IDS = { signIn: 'start-sign-in', session: 'start-session
 export const FILLED_ATTRIBUTE = 'data-sign-in-filled';
 /** On the page's root element from a press of "Sign in" before the take-over until the app takes it. */
 export const PRESSED_ATTRIBUTE = 'data-sign-in-pressed';
-/** Where the page's script keeps a press made before the take-over. */
+/**
+ * Where the page's script keeps a press made before the take-over: `true` for a
+ * press the app must send, an `EarlySignIn` for a sign-in the page sent itself.
+ */
 export const EARLY_PRESS_GLOBAL = '__quorviaEarlySignIn';
+
+/** A sign-in the page's script sent before the app had taken over, its answer not yet read. */
+export type EarlySignIn = {
+  phone: string;
+  password: string;
+  answer: Promise<Response>;
+  abort(): void;
+};

@@ -1,9 +1,19 @@
+import type { HttpAnswer } from './http-upload.types';
+
+/** A press of "Sign in" made on the pre-rendered page, with what the fields held then. */
+export type EarlyPress = {
+  phone: string;
+  password: string;
+  /** The sign-in call, when the page sent it itself: its answer, abandoned when the signal aborts. */
+  sent?: (signal: AbortSignal) => Promise<HttpAnswer>;
+};
+
 /** What the auditor did on the pre-rendered page before the app took it over. */
 export type StartUpPage = {
   /** The text typed into the page's field of this id before the take-over; empty when none. */
   typedBefore(fieldId: string): string;
-  /** Whether the page's sign-in was pressed before the take-over; true once at most. */
-  takeEarlyPress(): boolean;
+  /** The page's press of "Sign in" before the take-over; given once at most. */
+  takeEarlyPress(): EarlyPress | null;
   /** The app has taken the page over: the page's own choice of view and its pressed look end. */
   finish(): void;
 };

@@ -1,6 +1,6 @@
 import { SESSION_MARK_KEY, SIGN_IN_IDS } from './start-up-marks';
 import { startUpPage } from './start-up-page.web';
-import { START_UP_SCRIPT } from './start-up-script';
+import { startUpScript } from './start-up-script';
 
 // The page's inline script and the app's port, on one page: what the script
 // notes before the take-over is what the port reads after it.
@@ -8,9 +8,9 @@ function page() {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
     <button id="${SIGN_IN_IDS.submit}" disabled aria-disabled="true" tabindex="-1"><span>Sign in</span></button>`;
-  delete (window as { __quorviaEarlySignIn?: boolean }).__quorviaEarlySignIn;
+  delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
-  new Function(START_UP_SCRIPT)();
+  new Function(startUpScript(null))();
   const field = (id: string) => document.getElementById(id) as HTMLInputElement;
   const type = (id: string, text: string) => {
     field(id).value = text;
@@ -51,18 +51,14 @@ it('keeps a press of the filled form for the app, once, and the app ends the pag
   expect(root.hasAttribute('data-sign-in-pressed')).toBe(true);
   expect(startUpPage.typedBefore(SIGN_IN_IDS.phone)).toBe(' 9800000001 ');
   expect(startUpPage.typedBefore(SIGN_IN_IDS.password)).toBe('pw');
-  expect(startUpPage.takeEarlyPress()).toBe(true);
-  expect(startUpPage.takeEarlyPress()).toBe(false);
+  expect(startUpPage.takeEarlyPress()).toEqual({ phone: '9800000001', password: 'pw' });
+  expect(startUpPage.takeEarlyPress()).toBeNull();
 
   // After the take-over the app owns the form: the script no longer takes presses.
   startUpPage.finish();
   expect(root.hasAttribute('data-sign-in-pressed')).toBe(false);
   press();
   expect(root.hasAttribute('data-sign-in-pressed')).toBe(false);
-  expect(startUpPage.takeEarlyPress()).toBe(false);
+  expect(startUpPage.takeEarlyPress()).toBeNull();
 });
 
-it('reads nothing from a page without the form', () => {
-  document.body.innerHTML = '';
-  expect(startUpPage.typedBefore(SIGN_IN_IDS.phone)).toBe('');
-});

@@ -17,10 +17,6 @@ jest.mock('@/auth', () => ({
 
 let page: DomPage;
 
-beforeEach(async () => {
-  page = await renderInDom(inApp(<LoginScreen />));
-});
-
 afterEach(() => page.unmount());
 
 function byLabel<T extends HTMLElement>(selector: string, label: string): T {
@@ -43,6 +39,10 @@ function typeInto(label: string, text: string) {
 }
 
 describe('LoginScreen on web', () => {
+  beforeEach(async () => {
+    page = await renderInDom(inApp(<LoginScreen />));
+  });
+
   it('marks the button disabled for the browser until both fields are filled', () => {
     for (const label of [ne['login.phoneLabel'], ne['login.passwordLabel']]) {
       expect(byLabel<HTMLInputElement>('input', label).readOnly).toBe(false);
@@ -81,5 +81,32 @@ describe('LoginScreen on web', () => {
     expect(page.container.querySelector('[role="alert"]')?.textContent).toBe(
       ne['login.errorInvalidCredentials'],
     );
+  });
+});
+
+describe('after a press on the page before the take-over', () => {
+  it.each([
+    ['it sent', 'the answer read, nothing sent again', 1],
+    ['it left to the app', 'one call sent by the app', 0],
+  ])('honours a press %s: %s', async (_, __, sentByPage) => {
+    const answer = deferred<Response>();
+    const { calls } = fakeFetch({ 'POST /api/auth/login': () => answer.promise });
+    const pageAnswer = deferred<Response>();
+    (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn = sentByPage
+      ? { phone: '9800000001', password: 'secret', answer: pageAnswer.promise, abort: () => {} }
+      : true;
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<input id="sign-in-phone" value="9800000001"><input id="sign-in-password" value="secret">',
+    );
+    page = await renderInDom(inApp(<LoginScreen />));
+    expect(submitButton().getAttribute('aria-busy')).toBe('true');
+    expect(calls).toHaveLength(1 - sentByPage);
+
+    const refused = { ok: false, status: 401, text: async () => '{"success":false}' } as Response;
+    await act(async () => (sentByPage ? pageAnswer : answer).resolve(refused));
+    expect(page.container.querySelector('[role="alert"]')?.textContent).toBe(ne['login.errorInvalidCredentials']);
+    expect(calls).toHaveLength(1 - sentByPage);
+    for (const id of ['sign-in-phone', 'sign-in-password']) document.getElementById(id)?.remove();
   });
 });

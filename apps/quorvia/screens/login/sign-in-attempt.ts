@@ -1,4 +1,4 @@
-import { ApiError, auditApi, type AuditorProfile } from '@/api';
+import { ApiError, auditApi, type AuditorProfile, type SentCall } from '@/api';
 import { checkAuditorProfile } from '@/auth';
 import type { MessageKey } from '@/i18n';
 import { isRecord } from '@/lib/is-record';
@@ -12,8 +12,9 @@ async function attempt(
   phone: string,
   password: string,
   signIn: (token: string, profile: AuditorProfile) => Promise<void>,
+  sent: SentCall | undefined,
 ): Promise<MessageKey | null> {
-  const answer: unknown = await auditApi.login(phone, password);
+  const answer: unknown = await auditApi.login(phone, password, sent);
   const check = checkAuditorProfile(answer);
   if (check.kind === 'unusable') throw new UnusableLoginAnswer();
   // The token of any other role is dropped here: never stored, never handed on.
@@ -27,15 +28,16 @@ async function attempt(
 /**
  * One sign-in, from the sign-in screen or the sheet that signs in again in place:
  * null once `signIn` has taken the session, else the key of the line to show.
- * The error's own message is never shown.
+ * The error's own message is never shown. `sent`: the call the page already sent at an early press.
  */
 export async function signInAttempt(
   phone: string,
   password: string,
   signIn: (token: string, profile: AuditorProfile) => Promise<void>,
+  sent?: SentCall,
 ): Promise<MessageKey | null> {
   try {
-    return await attempt(phone, password, signIn);
+    return await attempt(phone, password, signIn, sent);
   } catch (error) {
     return error instanceof ApiError ? loginErrorKey(error) : 'login.errorGeneric';
   }

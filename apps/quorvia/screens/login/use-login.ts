@@ -25,7 +25,8 @@ export function useLogin() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (typedPhone) setPhone(typedPhone);
     if (typedPassword) setPassword(typedPassword);
-    if (startUpPage.takeEarlyPress()) void attempt(typedPhone.trim(), typedPassword);
+    const early = startUpPage.takeEarlyPress();
+    if (early) void attempt(early.phone, early.password, early.sent);
     // Once, when the form first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { AuditorProfile } from '@/api';
+import type { AuditorProfile, SentCall } from '@/api';
 import { useT } from '@/i18n';
 
 import { signInAttempt } from './sign-in-attempt';
@@ -18,7 +18,7 @@ export function useSignInAttempt(signIn: (token: string, profile: AuditorProfile
   const running = useRef(false);
 
   const submit = useCallback(
-    async (phone: string, password: string) => {
+    async (phone: string, password: string, sent?: SentCall) => {
       if (running.current || phone === '' || password === '') return;
       running.current = true;
       // The line is made with the translator of the moment of the press and kept as text.
@@ -26,7 +26,7 @@ export function useSignInAttempt(signIn: (token: string, profile: AuditorProfile
       setFailure(null);
       setSubmitting(true);
       try {
-        const refused = await signInAttempt(phone, password, signIn);
+        const refused = await signInAttempt(phone, password, signIn, sent);
         if (refused) setFailure(translate(refused));
       } finally {
         running.current = false;

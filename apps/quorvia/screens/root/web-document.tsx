@@ -1,8 +1,9 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { API_BASE_URL, API_CONFIG_ERROR, SIGN_IN_PATH } from '@/api';
 import { en } from '@/i18n/en';
-import { DEFAULT_LANGUAGE } from '@/i18n/language-preference';
+import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY } from '@/i18n/language-preference';
 import { ne } from '@/i18n/ne';
 import {
   FILLED_ATTRIBUTE,
@@ -11,7 +12,7 @@ import {
   START_VIEW_ATTRIBUTE,
   START_VIEW_IDS,
 } from '@/platform/start-up-marks';
-import { START_UP_SCRIPT } from '@/platform/start-up-script';
+import { startUpScript } from '@/platform/start-up-script';
 import { c, gradients, spacing } from '@/ui/theme';
 
 // The page around every pre-rendered route. It is rendered once per route at
@@ -30,6 +31,11 @@ html${sessionMarked} #${START_VIEW_IDS.signIn},html:not(${sessionMarked}) #${STA
 html[${FILLED_ATTRIBUTE}] ${submit}{background-image:linear-gradient(${gradients.primaryButton.join(',')})!important}
 html[${FILLED_ATTRIBUTE}] ${submit} *{color:${c.onPrimary}!important}
 html[${PRESSED_ATTRIBUTE}] ${submit}{opacity:0.6;cursor:progress}`;
+
+// A build without a usable server origin sends nothing early: the app shows why.
+const START_UP_SCRIPT = startUpScript(
+  API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH, languageKey: LANGUAGE_STORAGE_KEY },
+);
 
 // The worker exists only in a release export (scripts/build-service-worker.mjs
 // writes it); it is registered once the page has loaded so that it never
