@@ -9,6 +9,8 @@ import { SourceMapConsumer, type RawSourceMapInput } from 'source-map-js';
 
 // @ts-expect-error plain JavaScript step of the app's own export
 import { writeCompressedCopies } from '../apps/quorvia/scripts/compress-export.mjs';
+// @ts-expect-error plain JavaScript helper of the app's own export
+import { startScripts } from '../apps/quorvia/scripts/page-scripts.mjs';
 import { ROOT } from './config.mts';
 
 export type ExportResult = { ms: number; output: string };
@@ -172,7 +174,7 @@ export type BundleReport = {
 
 export function analyseExport(distDir: string, top = 15): BundleReport {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initialScripts = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, '')));
+  const initialScripts = new Set<string>(startScripts(html));
   // The service worker runs beside the page, after it has loaded; it is not the page's JavaScript.
   const jsFiles = files(distDir).filter((f) => f.endsWith('.js') && relative(distDir, f) !== 'sw.js');
   const report: BundleReport = {

@@ -9,6 +9,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
 
 import { SESSION_MARK_KEY } from '../../apps/quorvia/platform/start-up-marks';
+// @ts-expect-error plain JavaScript helper shared with the app's release step
+import { startScripts } from '../../apps/quorvia/scripts/page-scripts.mjs';
 import { AUDITOR, chooseLanguage, CSP_VIOLATION, en, expect, ne, signIn, test } from '../support/fixtures';
 import { APP_PORT, APP_URL, E2E_API_URL, E2E_DIST } from '../harness/ports';
 import { JOBS, pressLogOut } from '../support/road';
@@ -60,6 +62,31 @@ test.describe('the pre-rendered sign-in', () => {
       }
       await context.close();
     }
+  });
+
+  test('the page draws its first frame before any bundle runs', async ({ page }) => {
+    // Counts the frames the page has drawn; each bundle notes the count at which it began to run.
+    await page.addInitScript(() => {
+      const page = window as unknown as { frames: number; bundlesRanAt: number[] };
+      page.frames = 0;
+      page.bundlesRanAt = [];
+      const count = () => {
+        page.frames += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    await page.route(BUNDLES, async (route) => {
+      const original = await route.fetch();
+      const body = `window.bundlesRanAt.push(window.frames);\n${await original.text()}`;
+      await route.fulfill({ response: original, body });
+    });
+    await page.goto('/');
+    // The app has taken the page over (it ends the page's own handling of a press).
+    await expect.poll(() => page.evaluate(() => (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn)).toBe(false);
+    const ranAt = await page.evaluate(() => (window as unknown as { bundlesRanAt: number[] }).bundlesRanAt);
+    expect(ranAt.length).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...ranAt)).toBeGreaterThanOrEqual(1);
   });
 
   test('what is typed and pressed before the app takes over is kept and honoured', async ({ page, watch }) => {
@@ -215,7 +242,7 @@ function fetchRaw(path: string, acceptEncoding: string): Promise<Answer> {
 test.describe('the export as a host serves it', () => {
   test('every text file has Brotli and gzip copies, served by Accept-Encoding, that decode to the same bytes', async () => {
     const page = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
-    const bundles = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+    const bundles = (startScripts(page) as string[]).map((file) => `/${file}`);
     expect(bundles.length).toBeGreaterThan(0);
     for (const path of ['/index.html', '/login', '/manifest.webmanifest', '/sw.js', ...bundles]) {
       const file = path === '/login' ? '/login.html' : path;

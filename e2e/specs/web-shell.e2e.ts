@@ -11,6 +11,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { palette } from '../../apps/quorvia/ui/theme';
 // @ts-expect-error plain JavaScript helper shared with the root scripts
 import { run } from '../../scripts/run-step.mjs';
+// @ts-expect-error plain JavaScript helper shared with the app's release step
+import { startScripts } from '../../apps/quorvia/scripts/page-scripts.mjs';
 import { AUDITOR, catalogue, en, expect, ne, signIn, test } from '../support/fixtures';
 import { FONT_PATH } from '../harness/fonts';
 import {
@@ -77,13 +79,13 @@ function exportFiles(dir: string): string[] {
     .sort();
 }
 
-/** The bundles no page loads by a script tag: the chunks the app fetches when it first needs them. */
+/** The bundles no page starts with: the chunks the app fetches when it first needs them. */
 function lazyChunks(dir: string): string[] {
   const files = exportFiles(dir);
   const loaded = new Set(
     files
       .filter((f) => f.endsWith('.html'))
-      .flatMap((page) => [...readFileSync(join(dir, page), 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])),
+      .flatMap((page) => startScripts(readFileSync(join(dir, page), 'utf8'))),
   );
   return files.filter((f) => f.startsWith('_expo/static/js/') && !loaded.has(f));
 }

@@ -15,6 +15,8 @@ import { pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { startScripts } from './page-scripts.mjs';
+
 const CHUNKS = '_expo/static/js/';
 /** The cache of the chunks loaded after the start, by their hashed names. */
 export const CHUNK_CACHE = 'quorvia-chunks';
@@ -26,13 +28,13 @@ function files(dir) {
   });
 }
 
-/** The bundles no page loads by a script tag of its own: fetched when the app first needs them. */
+/** The bundles no page starts with: fetched when the app first needs them. */
 export function lazyChunks(dist) {
   const all = files(dist).map((f) => relative(dist, f));
   const loaded = new Set(
     all
       .filter((f) => f.endsWith('.html'))
-      .flatMap((page) => [...readFileSync(join(dist, page), 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1])),
+      .flatMap((page) => startScripts(readFileSync(join(dist, page), 'utf8'))),
   );
   return all.filter((f) => f.startsWith(CHUNKS) && f.endsWith('.js') && !loaded.has(f));
 }

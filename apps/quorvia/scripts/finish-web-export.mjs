@@ -1,8 +1,9 @@
 // The steps of a release web export after `expo export --platform web`:
 // `node scripts/finish-web-export.mjs <export dir>`, with the build's
 // PUBLIC_API_URL in the environment. In order:
-//   1. every pre-rendered page gets its content security policy as a meta tag,
-//      its inline scripts allowed by their hashes;
+//   1. every pre-rendered page starts its bundles after its first frame
+//      (scripts/page-scripts.mjs) and gets its content security policy as a
+//      meta tag, its inline scripts allowed by their hashes;
 //   2. the service worker is written (scripts/build-service-worker.mjs);
 //   3. every text file gets a Brotli and a gzip copy beside it (`x.js.br`,
 //      `x.js.gz`), for a host that serves them by the request's Accept-Encoding
@@ -14,6 +15,7 @@ import { join, resolve } from 'node:path';
 
 import { buildServiceWorker } from './build-service-worker.mjs';
 import { writeCompressedCopies } from './compress-export.mjs';
+import { startAfterFirstFrame } from './page-scripts.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 
@@ -73,7 +75,7 @@ if (pages.length === 0) {
   process.exit(1);
 }
 for (const page of pages) {
-  const html = readFileSync(page, 'utf8').replace(POLICY_META, '');
+  const html = startAfterFirstFrame(readFileSync(page, 'utf8').replace(POLICY_META, ''));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html, origin)}"/>`;
   // Right after the character set, ahead of everything the page loads, so that the policy covers it all.
   const at = html.includes('<meta charSet="utf-8"/>') ? '<meta charSet="utf-8"/>' : '<head>';
