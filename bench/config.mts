@@ -43,6 +43,15 @@ export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 export const APP_FULL_PHOTO_DIST = join(OUT_DIR, 'app-full-photo');
 export const APP_FULL_PHOTO_PORT = 8096 + offset;
 export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
+/**
+ * An earlier commit to measure beside the working tree in the same run (BENCH_BEFORE=<git ref>):
+ * its web export's size and its start-up paint figures. Checked out in a temporary worktree.
+ */
+export const BEFORE_REF = process.env.BENCH_BEFORE?.trim() || null;
+export const BEFORE_SRC = join(OUT_DIR, 'before-src');
+export const BEFORE_DIST = join(OUT_DIR, 'before');
+export const BEFORE_PORT = 8097 + offset;
+export const BEFORE_URL = `http://localhost:${BEFORE_PORT}`;
 /** The weak uplink of the photo figures: 256 kbit/s, in bytes per second. */
 export const WEAK_UPLINK = 256_000 / 8;
 

@@ -27,16 +27,25 @@ export const CONDITIONS: { id: Condition; label: string }[] = [
   { id: 'slow4g', label: 'slow 4G (150 ms, 1.6 Mbps)' },
 ];
 
-type Target = { id: 'app' | 'minimal' | 'minimalStatic'; url: string; text: string };
-const TARGETS: Target[] = [
+type Target = { id: 'app' | 'minimal' | 'minimalStatic' | 'before'; url: string; text: string };
+// The sign-in is usable once its submit button is there: the form is drawn by then.
+const targets = (beforeUrl: string | null): Target[] => [
   { id: 'minimal', url: MINIMAL_URL, text: 'Minimal' },
   { id: 'minimalStatic', url: MINIMAL_STATIC_URL, text: 'Minimal' },
-  // The sign-in is usable once its submit button is there: the form is drawn by then.
   { id: 'app', url: APP_URL, text: ne['login.submit'] },
+  ...(beforeUrl ? [{ id: 'before' as const, url: beforeUrl, text: ne['login.submit'] }] : []),
 ];
 
 export type PaintSeries = { firstPaint: Series; fcp: Series; lcp: Series; ready: Series };
-export type PaintFigures = Record<Condition, Record<Target['id'], PaintSeries> & { interactive: Series }> & { runs: number };
+/** Per condition: each page's paint, and the app's sign-in interactive; the earlier commit's too when it is measured. */
+export type PaintFigures = Record<
+  Condition,
+  Record<Exclude<Target['id'], 'before'>, PaintSeries> & {
+    before?: PaintSeries;
+    interactive: Series;
+    beforeInteractive?: Series;
+  }
+> & { runs: number };
 
 async function throttle(cdp: CDPSession, condition: Condition) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition === 'cpu4' ? CHEAP_PHONE_CPU : 1 });
@@ -64,7 +73,7 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
  * goes out, the number and password typed and "Sign in" pressed as early as
  * the page lets them be (the pre-rendered form takes them before the app runs).
  */
-async function oneInteractive(browser: Browser, condition: Condition): Promise<number> {
+async function oneInteractive(browser: Browser, condition: Condition, url: string): Promise<number> {
   const context = await probedContext(browser, [], { serviceWorkers: 'block' });
   try {
     const { page, cdp } = await uncachedPage(context);
@@ -78,7 +87,7 @@ async function oneInteractive(browser: Browser, condition: Condition): Promise<n
         }
       });
     });
-    await page.goto(APP_URL, { waitUntil: 'commit', timeout: 120_000 });
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     await page.locator(`#${SIGN_IN_IDS.phone}`).fill(AUDITOR.phone, { timeout: 120_000 });
     await page.locator(`#${SIGN_IN_IDS.password}`).fill(AUDITOR.password, { timeout: 120_000 });
     await page.locator(`#${SIGN_IN_IDS.submit}`).click({ timeout: 120_000 });
@@ -95,19 +104,24 @@ export async function paintFigures(
   runs: number,
   log: (line: string) => void,
   conditions = CONDITIONS,
+  /** The export of an earlier commit, measured beside the app in the same runs. */
+  beforeUrl: string | null = null,
 ): Promise<PaintFigures> {
   const result = { runs } as PaintFigures;
+  const pagesMeasured = targets(beforeUrl);
   for (const { id, label } of conditions) {
     log(`paint, ${label}, ${runs} runs of each page…`);
-    const times: Record<Target['id'], PageTimes[]> = { app: [], minimal: [], minimalStatic: [] };
+    const times: Record<Target['id'], PageTimes[]> = { app: [], minimal: [], minimalStatic: [], before: [] };
     const interactive: number[] = [];
+    const beforeInteractive: number[] = [];
     // Interleaved, so a busy moment of the machine spreads over all of them.
     for (let run = 0; run < runs; run += 1) {
-      for (const target of TARGETS) times[target.id].push(await onePaint(browser, target, id));
-      interactive.push(await oneInteractive(browser, id));
+      for (const target of pagesMeasured) times[target.id].push(await onePaint(browser, target, id));
+      interactive.push(await oneInteractive(browser, id, APP_URL));
+      if (beforeUrl) beforeInteractive.push(await oneInteractive(browser, id, beforeUrl));
     }
     const pages = Object.fromEntries(
-      TARGETS.map((t) => [
+      pagesMeasured.map((t) => [
         t.id,
         {
           firstPaint: seriesOf(times[t.id], (x) => x.firstPaint),
@@ -116,8 +130,12 @@ export async function paintFigures(
           ready: seriesOf(times[t.id], (x) => x.marks.ready?.painted),
         },
       ]),
-    ) as Record<Target['id'], PaintSeries>;
-    result[id] = { ...pages, interactive: series(interactive) };
+    ) as Record<Exclude<Target['id'], 'before'>, PaintSeries> & { before?: PaintSeries };
+    result[id] = {
+      ...pages,
+      interactive: series(interactive),
+      ...(beforeUrl ? { beforeInteractive: series(beforeInteractive) } : {}),
+    };
   }
   return result;
 }

@@ -23,6 +23,10 @@ import {
   APP_FULL_PHOTO_DIST,
   APP_FULL_PHOTO_PORT,
   APP_PORT,
+  BEFORE_DIST,
+  BEFORE_PORT,
+  BEFORE_REF,
+  BEFORE_URL,
   BENCH_API_URL,
   BENCH_DIR,
   COLD_RUNS,
@@ -53,6 +57,7 @@ import {
   type ListRun,
 } from './browser.mts';
 import { backofficeFigures, type BackofficeBench } from './backoffice.mts';
+import { checkOutBefore, removeBefore } from './before.mts';
 import { CONDITIONS, paintFigures, secondStart, type PaintFigures, type SecondStart } from './paint.mts';
 import { photoAudits, type PhotoAudits } from './photo.mts';
 import { kib, markdownTable, mib, ms, seconds, textTable, times, updateReadme, type Figure } from './report.mts';
@@ -94,6 +99,17 @@ await exportWeb(MINIMAL_SRC, MINIMAL_STATIC_DIST, { BENCH_WEB_OUTPUT: 'static' }
 log('exporting the app and the minimal app for Android (Hermes)…');
 const appHermes = await exportAndroid(QUORVIA_DIR, APP_ANDROID_DIST, { PUBLIC_API_URL: BENCH_API_URL });
 const minimalHermes = await exportAndroid(MINIMAL_SRC, MINIMAL_ANDROID_DIST);
+let before: { ref: string; commit: string; bundle: BundleReport } | null = null;
+if (BEFORE_REF) {
+  log(`exporting ${BEFORE_REF} for web (release), to measure it beside the working tree…`);
+  const { commit, appDir } = checkOutBefore(BEFORE_REF);
+  try {
+    await exportWeb(appDir, BEFORE_DIST, { PUBLIC_API_URL: BENCH_API_URL }, { release: true });
+  } finally {
+    removeBefore();
+  }
+  before = { ref: BEFORE_REF, commit, bundle: analyseExport(BEFORE_DIST) };
+}
 
 const app = analyseExport(APP_DIST);
 const minimal = analyseExport(MINIMAL_DIST);
@@ -131,6 +147,7 @@ try {
   await serveStatic(APP_FULL_PHOTO_DIST, APP_FULL_PHOTO_PORT);
   await serveStatic(MINIMAL_DIST, MINIMAL_PORT);
   await serveStatic(MINIMAL_STATIC_DIST, MINIMAL_STATIC_PORT);
+  if (before) await serveStatic(BEFORE_DIST, BEFORE_PORT);
   const { browser } = await launchPinnedBrowser();
   browserVersion = browser.version();
   try {
@@ -150,7 +167,7 @@ try {
     }
     log('one whole audit…');
     audit = await auditRequests(browser);
-    paint = await paintFigures(browser, PAINT_RUNS, log);
+    paint = await paintFigures(browser, PAINT_RUNS, log, CONDITIONS, before ? BEFORE_URL : null);
     log(`second start with the service worker, ${PAINT_RUNS} runs…`);
     second = await secondStart(browser, PAINT_RUNS);
   } finally {
@@ -385,6 +402,32 @@ const figures: Figure[] = [
   },
 ];
 
+/** With BENCH_BEFORE: the earlier commit's figures beside the working tree's, all from this run. */
+const beforeAndAfter = (): Figure[] => {
+  if (!before) return [];
+  const pair = (figure: string, was: number, now: number, show: (n: number) => string): Figure => ({
+    figure: `${figure}: ${before!.ref} → this tree`,
+    value: `${show(was)} → ${show(now)}`,
+    reference: `${before!.commit.slice(0, 12)}`,
+    ratio: times(ratio(now, was)),
+    target: '—',
+    meets: null,
+  });
+  return [
+    pair('Web JavaScript, gzipped, all chunks', before.bundle.totalGzip, app.totalGzip, kib),
+    pair('Web JavaScript, gzipped, loaded at start', before.bundle.initialGzip, app.initialGzip, kib),
+    ...CONDITIONS.flatMap(({ id, label }) => {
+      const p = paint[id];
+      return [
+        pair(`First paint, sign-in page, ${label}`, p.before!.firstPaint.median, p.app.firstPaint.median, ms),
+        pair(`Sign-in form painted, ${label}`, p.before!.ready.median, p.app.ready.median, ms),
+        pair(`Sign-in interactive, ${label}`, p.beforeInteractive!.median, p.interactive.median, ms),
+      ];
+    }),
+  ];
+};
+const compared = beforeAndAfter();
+
 const machine = {
   cpus: cpus().length,
   cpuModel: cpus()[0]?.model ?? null,
@@ -417,6 +460,7 @@ const results = {
     'The jobs-list time runs from the jobs screen appearing to its first card and includes the back office building the answer.',
   ],
   figures,
+  beforeAndAfter: compared,
   bundle: {
     exportMs: { app: Math.round(appExport.ms), minimal: Math.round(minimalExport.ms) },
     app: bundleJson(app),
@@ -469,7 +513,7 @@ const generated = `
 Run of ${startedAt.toISOString()} on ${machine.cpus} × ${machine.cpuModel ?? 'CPU'}, ${machine.memoryGiB} GiB, Node ${machine.node}, Chromium ${machine.chromium} (load average at start ${machine.loadAverageAtStart.join(' / ')}). Made with \`npm run bench\`. The browser, the phone page and the static server are the e2e harness's: ${harness.map((file) => `\`${file}\``).join(', ')}.
 
 ${markdownTable(figures)}
-
+${compared.length ? `\n#### Before and after, in this run\n\n${markdownTable(compared)}\n` : ''}
 #### Bundle
 
 Largest source files of the app's web export (bytes attributed from its source map):
@@ -565,4 +609,4 @@ Static files fetched on the way: ${audit.staticRequests.length}. CORS preflights
 
 updateReadme(join(BENCH_DIR, 'README.md'), generated);
 
-process.stdout.write(`\n${textTable(figures)}\n\nWrote ${relative(ROOT, join(BENCH_DIR, 'results.json'))} and ${relative(ROOT, join(BENCH_DIR, 'README.md'))}.\n`);
+process.stdout.write(`\n${textTable([...figures, ...compared])}\n\nWrote ${relative(ROOT, join(BENCH_DIR, 'results.json'))} and ${relative(ROOT, join(BENCH_DIR, 'README.md'))}.\n`);
