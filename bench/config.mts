@@ -48,7 +48,7 @@ export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
  * its web export's size and its start-up paint figures. Checked out in a temporary worktree.
  */
 export const BEFORE_REF = process.env.BENCH_BEFORE?.trim() || null;
-export const BEFORE_SRC = join(OUT_DIR, 'before-src');
+export const BEFORE_SRC = join(OUT_DIR, 'checkout-before');
 export const BEFORE_DIST = join(OUT_DIR, 'before');
 export const BEFORE_PORT = 8097 + offset;
 export const BEFORE_URL = `http://localhost:${BEFORE_PORT}`;
