@@ -1,6 +1,7 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -36,6 +37,34 @@ const SLIM_ENTRIES = {
 };
 const BUILD_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[\w.]+\.js)$/;
 
+// The router on web. Its main entry re-exports the whole router, so the app's
+// own imports of it take the part they use (metro/expo-router.js); the
+// router's modules themselves still see the full entry. Those modules are
+// CommonJS, and a `require('react-native')` reaches react-native-web's entry,
+// which re-exports every component and API it has: they take the ones they
+// read (metro/react-native-web.js). Some of its modules serve only what this
+// app never has on web: iOS link previews and stack toolbars,
+// the header's search bar (the app draws its own headers), and the sitemap
+// route, which the router's own `sitemap: false` turns off (read from the app
+// config, so turning it on brings the module back).
+const NODE_MODULE = /[\\/]node_modules[\\/]/;
+const ROUTER_MODULE = /[\\/]node_modules[\\/]expo-router[\\/]/;
+const REACT_NATIVE_ENTRY = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const routerWeb = path.join(__dirname, 'metro/expo-router.js');
+const routerReactNativeWeb = path.join(__dirname, 'metro/react-native-web.js');
+const routerBuild = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+const routerPlugin = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.plugins?.find(
+  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router',
+);
+const ROUTER_UNUSED_ON_WEB = new Set(
+  [
+    'link/LinkWithPreview',
+    'layouts/stack-utils/toolbar',
+    'react-navigation/elements/Header/HeaderSearchBar',
+    ...(routerPlugin?.[1]?.sitemap === false ? ['views/Sitemap'] : []),
+  ].map((file) => path.join(routerBuild, file)),
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-status-bar') {
@@ -44,6 +73,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-camera's web preview loads a barcode decoder (a chunk of about 15 KiB
   // gzipped) for its scanner; the app scans no barcodes and never turns it on.
   if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
+  if (platform === 'web' && ROUTER_MODULE.test(context.originModulePath)) {
+    if (REACT_NATIVE_ENTRY.test(moduleName)) return { type: 'sourceFile', filePath: routerReactNativeWeb };
+    if (moduleName.startsWith('.')) {
+      const target = path.resolve(path.dirname(context.originModulePath), moduleName).replace(/\.js$/, '');
+      if (ROUTER_UNUSED_ON_WEB.has(target)) return { type: 'empty' };
+    }
+  }
+  if (platform === 'web' && moduleName === 'expo-router' && !NODE_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: routerWeb };
+  }
   if (SLIM_ENTRIES[moduleName]) return { type: 'sourceFile', filePath: SLIM_ENTRIES[moduleName] };
   const buildFile = BUILD_FILE.exec(moduleName);
   if (buildFile) {
