@@ -43,7 +43,8 @@ const BUILD_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[\
 // CommonJS, and a `require('react-native')` reaches react-native-web's entry,
 // which re-exports every component and API it has: they take the ones they
 // read (metro/react-native-web.js). Some of its modules serve only what this
-// app never has on web: iOS link previews and stack toolbars,
+// app never has on web: native tabs (metro/no-native-tabs.js answers the one
+// question the layouts ask of them), iOS link previews and stack toolbars,
 // the header's search bar (the app draws its own headers), and the sitemap
 // route, which the router's own `sitemap: false` turns off (read from the app
 // config, so turning it on brings the module back).
@@ -56,6 +57,8 @@ const routerBuild = path.join(path.dirname(require.resolve('expo-router/package.
 const routerPlugin = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.plugins?.find(
   (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router',
 );
+const noNativeTabs = path.join(__dirname, 'metro/no-native-tabs.js');
+const NATIVE_TAB_TRIGGER = path.join(routerBuild, 'native-tabs/NativeTabTrigger');
 const ROUTER_UNUSED_ON_WEB = new Set(
   [
     'link/LinkWithPreview',
@@ -78,6 +81,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName.startsWith('.')) {
       const target = path.resolve(path.dirname(context.originModulePath), moduleName).replace(/\.js$/, '');
       if (ROUTER_UNUSED_ON_WEB.has(target)) return { type: 'empty' };
+      if (target === NATIVE_TAB_TRIGGER) return { type: 'sourceFile', filePath: noNativeTabs };
     }
   }
   if (platform === 'web' && moduleName === 'expo-router' && !NODE_MODULE.test(context.originModulePath)) {

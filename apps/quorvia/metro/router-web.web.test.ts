@@ -70,6 +70,7 @@ describe("the router's own web list of React Native", () => {
 describe('router modules the web bundle leaves out', () => {
   // What would bring each back: the app using the feature it serves.
   it.each([
+    ['native tabs', /expo-router\/unstable-native-tabs|\bNativeTabs\b/],
     ['stack toolbars', /\bStack\.Toolbar\b|\bToolbar\b.*from 'expo-router/],
     ['the header search bar', /headerSearchBarOptions|\bSearchBar\b/],
     ['link previews', /from 'expo-router\/link'|\bLink\.(Preview|Trigger|Menu)\b/],
