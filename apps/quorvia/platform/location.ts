@@ -7,7 +7,7 @@ export type { Fix, LocationService, PermissionAnswer, PositionPrecision } from '
 
 // Fetched on the first read: only a check-in and an evidence photo ask for a
 // position, so on web the module stays out of what the start downloads.
-const expoLocation = () => import('expo-location');
+const expoLocation = () => import('./location-module');
 
 export const location: LocationService = {
   async requestForegroundPermission() {
