@@ -86,7 +86,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ROUTER_MODULE.test(context.originModulePath)) {
     if (REACT_NATIVE_ENTRY.test(moduleName)) return { type: 'sourceFile', filePath: routerSlim('react-native-web.js') };
     if (moduleName.startsWith('.')) {
-      const target = path.resolve(path.dirname(context.originModulePath), moduleName).replace(/(\/index)?(\.js)?$/, '');
+      const target = path.resolve(path.dirname(context.originModulePath), moduleName).replace(/([\\/]index)?(\.js)?$/, '');
       const slim = ROUTER_MODULES_ON_WEB.get(target);
       if (slim !== undefined) return slim ? { type: 'sourceFile', filePath: slim } : { type: 'empty' };
     }
