@@ -1,6 +1,7 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -36,6 +37,44 @@ const SLIM_ENTRIES = {
 };
 const BUILD_FILE = /^(@tanstack\/(?:react-query|query-core))\/(build\/modern\/[\w.]+\.js)$/;
 
+// The router on web. Its entries re-export the whole router, and Metro bundles
+// every re-export whether or not anything reads it, so each takes the part
+// that is read (metro/router/): the app's imports of `expo-router` and
+// `expo-router/react-navigation` the names the app imports, and the router's
+// own modules, which are CommonJS, the names they read of its React
+// Navigation entries and of React Native (whose `require('react-native')`
+// reaches react-native-web's entry, with every component and API it has).
+// The router's server renderer still sees the full entry. Some router modules
+// serve only what this app never has on web: native tabs (no-native-tabs.js
+// answers the one question the layouts ask of them), iOS link previews and
+// stack toolbars, the header's search bar (the app draws its own headers), and
+// the sitemap route, which the router's own `sitemap: false` turns off (read
+// from the app config, so turning it on brings the module back).
+const NODE_MODULE = /[\\/]node_modules[\\/]/;
+const ROUTER_MODULE = /[\\/]node_modules[\\/]expo-router[\\/]/;
+const REACT_NATIVE_ENTRY = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const routerSlim = (file) => path.join(__dirname, 'metro/router', file);
+const APP_ROUTER_ENTRIES = {
+  'expo-router': routerSlim('entry.js'),
+  'expo-router/react-navigation': routerSlim('react-navigation.js'),
+};
+const routerBuild = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build');
+const routerPlugin = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.plugins?.find(
+  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-router',
+);
+const ROUTER_MODULES_ON_WEB = new Map(
+  [
+    ['react-navigation/native', routerSlim('native.js')],
+    ['react-navigation/core', routerSlim('core.js')],
+    ['react-navigation/elements', routerSlim('elements.js')],
+    ['native-tabs/NativeTabTrigger', routerSlim('no-native-tabs.js')],
+    ['link/LinkWithPreview', null],
+    ['layouts/stack-utils/toolbar', null],
+    ['react-navigation/elements/Header/HeaderSearchBar', null],
+    ...(routerPlugin?.[1]?.sitemap === false ? [['views/Sitemap', null]] : []),
+  ].map(([file, slim]) => [path.join(routerBuild, file), slim]),
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-status-bar') {
@@ -44,6 +83,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-camera's web preview loads a barcode decoder (a chunk of about 15 KiB
   // gzipped) for its scanner; the app scans no barcodes and never turns it on.
   if (platform === 'web' && moduleName === 'barcode-detector') return { type: 'empty' };
+  if (platform === 'web' && ROUTER_MODULE.test(context.originModulePath)) {
+    if (REACT_NATIVE_ENTRY.test(moduleName)) return { type: 'sourceFile', filePath: routerSlim('react-native-web.js') };
+    if (moduleName.startsWith('.')) {
+      const target = path.resolve(path.dirname(context.originModulePath), moduleName).replace(/([\\/]index)?(\.js)?$/, '');
+      const slim = ROUTER_MODULES_ON_WEB.get(target);
+      if (slim !== undefined) return slim ? { type: 'sourceFile', filePath: slim } : { type: 'empty' };
+    }
+  }
+  if (platform === 'web' && APP_ROUTER_ENTRIES[moduleName] && !NODE_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: APP_ROUTER_ENTRIES[moduleName] };
+  }
   if (SLIM_ENTRIES[moduleName]) return { type: 'sourceFile', filePath: SLIM_ENTRIES[moduleName] };
   const buildFile = BUILD_FILE.exec(moduleName);
   if (buildFile) {

@@ -214,6 +214,9 @@ test.describe('installable web app', () => {
     }
   });
 
+  // The chunks a check-in loads: the check-in with the workspace, and the location service.
+  const ROAD_CHUNKS = /\/(audit-screens|location-module)-[0-9a-f]+\.js$/;
+
   test('the worker precaches what a start needs, caches a chunk when first used, and no back-office answer', async ({
     page,
     context,
@@ -225,7 +228,7 @@ test.describe('installable web app', () => {
     const installed = await cacheListing(page);
     expect(installed.every((entry) => entry.url.startsWith(`${APP_URL}/`))).toBe(true);
     expect(installed.map((entry) => cachedFile(entry.url)).sort()).toEqual(startFiles(E2E_DIST));
-    expect(lazyChunks(E2E_DIST).filter((f) => /checkin-screen|workspace-screen/.test(f))).toHaveLength(2);
+    expect(lazyChunks(E2E_DIST).filter((f) => ROAD_CHUNKS.test(f))).toHaveLength(2);
 
     // The second start is the worker's: the page and its chunks come from the precache.
     const fromWorker: { url: string; worker: boolean }[] = [];
@@ -245,15 +248,15 @@ test.describe('installable web app', () => {
     // The test fonts are the test server's own, outside the export.
     const own = fromWorker.filter((r) => r.url.startsWith(APP_URL) && !r.url.startsWith(`${APP_URL}${FONT_PATH}`));
     expect(own.filter((r) => !r.worker)).toEqual([]);
-    // The check-in and workspace screens arrived as chunks of their own, also from the precache.
-    expect(own.filter((r) => /checkin-screen|workspace-screen/.test(r.url))).toHaveLength(2);
+    // The check-in with the workspace, and the location service, arrived as chunks of their own, also through the worker.
+    expect(own.filter((r) => ROAD_CHUNKS.test(r.url))).toHaveLength(2);
     expect(watch.apiRequests('/api/mobile/audit/check-in')).toHaveLength(1);
 
     const afterRoad = await cacheListing(page);
     expect(afterRoad.filter((entry) => installed.some((i) => i.cache === entry.cache))).toEqual(installed);
     // Besides the precache, only the chunks the road loaded, each kept the first time it was fetched.
     const added = afterRoad.filter((entry) => !installed.some((i) => i.cache === entry.cache));
-    expect(added.map((entry) => cachedFile(entry.url)).filter((f) => /checkin-screen|workspace-screen/.test(f))).toHaveLength(2);
+    expect(added.map((entry) => cachedFile(entry.url)).filter((f) => ROAD_CHUNKS.test(f))).toHaveLength(2);
     expect(added.every((entry) => lazyChunks(E2E_DIST).includes(cachedFile(entry.url)))).toBe(true);
   });
 

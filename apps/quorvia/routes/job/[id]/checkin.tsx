@@ -1,4 +1,4 @@
 import { lazyJobScreen } from '@/screens/lazy-job-screen';
 
-// With the location service and the disclosure dialog.
-export default lazyJobScreen(() => import('@/screens/checkin/checkin-screen').then((m) => m.CheckInScreen));
+// With the workspace, the location service and the disclosure dialog.
+export default lazyJobScreen(() => import('@/screens/audit-screens').then((m) => m.CheckInScreen));

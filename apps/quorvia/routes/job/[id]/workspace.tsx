@@ -1,4 +1,4 @@
 import { lazyJobScreen } from '@/screens/lazy-job-screen';
 
-// With the camera, the location service and the disclosure dialog.
-export default lazyJobScreen(() => import('@/screens/workspace/workspace-screen').then((m) => m.WorkspaceScreen));
+// With the check-in, the camera, the location service and the disclosure dialog.
+export default lazyJobScreen(() => import('@/screens/audit-screens').then((m) => m.WorkspaceScreen));
