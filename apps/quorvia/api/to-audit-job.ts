@@ -27,8 +27,10 @@ function jobStatus(value: unknown): JobStatus {
 function auditItems(value: unknown): AuditItem[] {
   if (!Array.isArray(value)) return [];
   // Items stay as the server sent them; only entries that are not records at
-  // all are left out, since every screen reads fields of each item.
-  return value.filter(isRecord) as AuditItem[];
+  // all are left out, since every screen reads fields of each item. A list
+  // with nothing to leave out is kept as it came: a long task list is not
+  // copied list by list.
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as AuditItem[];
 }
 
 function hasEvidencePhoto(value: unknown): boolean {

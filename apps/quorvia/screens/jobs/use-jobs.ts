@@ -8,7 +8,9 @@ export function orderJobs(jobs: readonly AuditJob[]): { shown: AuditJob[]; openC
   const open: AuditJob[] = [];
   const submitted: AuditJob[] = [];
   for (const job of jobs) (job.status === 'submitted' ? submitted : open).push(job);
-  return { shown: [...open, ...submitted], openCount: open.length };
+  const openCount = open.length;
+  for (const job of submitted) open.push(job);
+  return { shown: open, openCount };
 }
 
 const ordered = (answer: TaskList) => orderJobs(answer.jobs);
