@@ -109,18 +109,14 @@ export async function readTimes(page: Page): Promise<PageTimes> {
 }
 
 /**
- * A page that loads with nothing cached: no HTTP cache, so no compiled-code cache either.
- * With `keepBodies: false` the session keeps no copy of the answers: DevTools otherwise
- * decodes each body on the page's main thread when its load ends (some 20-40 ms for the
- * 4.4 MiB task list), work no user's browser does.
+ * A page that loads with nothing cached: no HTTP cache, so no compiled-code cache either. The
+ * session keeps no copy of the answers: DevTools otherwise decodes each body on the page's main
+ * thread when its load ends (some 20-40 ms for a 4.4 MiB task list), work no user's browser does.
  */
-export async function uncachedPage(
-  context: BrowserContext,
-  { keepBodies = true }: { keepBodies?: boolean } = {},
-): Promise<{ page: Page; cdp: CDPSession }> {
+export async function uncachedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable', keepBodies ? {} : { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { page, cdp };
@@ -281,8 +277,7 @@ export async function jobsList(
     { name: 'firstCard', texts: [unique(first)] },
     { name: 'lastCard', texts: [unique(last)] },
   ]);
-  // The figure is the app's work after the answer; the session reads no body of it.
-  const { page } = await uncachedPage(context, { keepBodies: false });
+  const { page } = await uncachedPage(context);
   const tasksCall = page.waitForEvent('requestfinished', {
     predicate: (r) => r.url() === `${BENCH_API_URL}/api/mobile/tasks` && r.method() === 'GET',
     timeout: 60_000,
