@@ -5,6 +5,7 @@ import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
+import { splashScreen } from '@/platform/splash-screen';
 import { CheckInScreen } from '@/screens/checkin/checkin-screen';
 import { JobDetailScreen } from '@/screens/job-detail/job-detail-screen';
 import { JobsScreen } from '@/screens/jobs/jobs-screen';
@@ -18,6 +19,7 @@ import { hostParent } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
+jest.mock('@/platform/splash-screen', () => ({ splashScreen: { hold: jest.fn(), release: jest.fn() } }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
@@ -100,6 +102,32 @@ describe('navigation guard', () => {
     await landsOnJobsTab(shown);
     expect(LoginScreen).not.toHaveBeenCalled();
     expect(calls[0]!.headers.Authorization).toBe('Bearer stored');
+  });
+
+  it.each([
+    ['a stored auditor token', true, landsOnJobsTab],
+    ['no stored token', false, landsOnSignIn],
+  ])('keeps the launch screen up until the session is read, then lets it go once (%s)', async (_start, stored, lands) => {
+    if (stored) deviceStores.secure.data.set(TOKEN_KEY, 'stored');
+    // The keychain answers only when the test says so.
+    const storeRead = deferred<void>();
+    const { secure } = deviceStores.secure;
+    const read = secure.getItem;
+    jest.spyOn(secure, 'getItem').mockImplementation(async (key) => {
+      await storeRead.promise;
+      return read(key);
+    });
+    fakeFetch({
+      'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const shown = renderRouter(ROUTES);
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(splashScreen.release).not.toHaveBeenCalled();
+    await act(async () => storeRead.resolve());
+    await lands(shown);
+    expect(splashScreen.release).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {
