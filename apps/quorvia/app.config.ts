@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildVariantOf, storeBuildNumbersOf, updatesUrlOf } from './app-config/build-settings';
+import { withNativeLocales } from './app-config/with-native-locales';
 import { SYSTEM_PROMPTS } from './i18n/system-prompts';
 import { c } from './ui/theme';
 
@@ -16,6 +17,8 @@ import { c } from './ui/theme';
 // builds never set it (see platform/build-config.ts).
 // APP_VARIANT (set per profile in eas.json) and UPDATES_URL shape the native
 // builds: see app-config/build-settings.ts.
+// Every web bundle carries this config but its `ios`, `android` and `plugins`
+// (expo-constants reads it there): what only the phones need goes under those.
 
 const VERSION = '1.0.0';
 const variant = buildVariantOf(process.env.APP_VARIANT);
@@ -52,7 +55,11 @@ const localeOf = (lang: keyof typeof SYSTEM_PROMPTS) => {
   };
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// A JavaScript-only fix reaches the phones of its version as an update; a
+// change of native code is a new version, and so a new store release.
+const runtimeVersion = { policy: 'appVersion' } as const;
+
+const app = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Quorvia',
   slug: 'quorvia',
@@ -60,15 +67,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: VERSION,
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.quorvia.auditor',
     supportsTablet: true,
     buildNumber,
+    runtimeVersion,
+    icon: './assets/icon.png',
   },
   android: {
     package: 'com.quorvia.auditor',
     versionCode,
+    runtimeVersion,
+    icon: './assets/icon.png',
     // The session token and the photos never go to a cloud backup.
     allowBackup: false,
     adaptiveIcon: {
@@ -85,23 +95,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
-  // The phone's own prompts and the name under the icon follow the phone's language.
-  locales: { en: localeOf('en'), ne: localeOf('ne') },
-  // A JavaScript-only fix reaches the phones of its version as an update; a
-  // change of native code is a new version, and so a new store release.
-  runtimeVersion: { policy: 'appVersion' },
-  updates: {
-    enabled: updatesUrl !== null,
-    ...(updatesUrl ? { url: updatesUrl } : {}),
-    requestHeaders: { 'expo-channel-name': variant },
-    // A start never waits for the network: it runs the newest update on the
-    // phone and fetches a newer one for the next start. An update that fails
-    // before its first screen is marked bad by expo-updates' error recovery
-    // (always on), and the app starts again on the update before it or on the
-    // bundle the build embedded.
-    checkAutomatically: 'ON_LOAD',
-    fallbackToCacheTimeout: 0,
-  },
+  // Without an update server there are no over-the-air updates (expo-updates is off).
+  ...(updatesUrl && {
+    updates: {
+      url: updatesUrl,
+      // The channel is the build profile.
+      requestHeaders: { 'expo-channel-name': variant },
+      // A start never waits for the network: it runs the newest update on the
+      // phone and fetches a newer one for the next start. An update that fails
+      // before its first screen is marked bad by expo-updates' error recovery
+      // (always on), and the app starts again on the update before it or on the
+      // bundle the build embedded.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
+  }),
   web: { output: 'static', bundler: 'metro' },
   plugins: [
     // The router's generated index of routes is a development aid, never part of the app.
@@ -133,7 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/splash-icon.png',
         imageWidth: 160,
         resizeMode: 'contain',
-        backgroundColor: c.primaryDeep,
+        // Per platform: a top-level colour would become the web app's background colour too.
+        android: { backgroundColor: c.primaryDeep },
+        ios: { backgroundColor: c.primaryDeep },
       },
     ],
   ],
@@ -144,3 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     timeLimitScale: process.env.TIME_LIMIT_SCALE ?? '',
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  // The phone's own prompts and the name under the icon follow the phone's language.
+  withNativeLocales(app(config), { en: localeOf('en'), ne: localeOf('ne') });

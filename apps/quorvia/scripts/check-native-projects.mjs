@@ -86,6 +86,7 @@ try {
       versionCode: Number(exp.android?.versionCode),
       buildNumber: String(exp.ios?.buildNumber),
       updatesUrl: UPDATES_URL,
+      channel: env.APP_VARIANT,
     },
   );
 } finally {

@@ -57,6 +57,7 @@ const MAIN = 'android/app/src/main';
  * @property {number} versionCode
  * @property {string} buildNumber
  * @property {string | null} updatesUrl the update server, or null for a build without updates
+ * @property {string} channel the update channel the build asks its server for
  */
 
 /**
@@ -147,6 +148,7 @@ async function androidProblems({ files, libraryPermissions }, expected) {
     ...updatesProblems('Android', expected, {
       enabled: metaData['expo.modules.updates.ENABLED'] === 'true',
       url: metaData['expo.modules.updates.EXPO_UPDATE_URL'],
+      headers: JSON.parse(metaData['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '{}'),
       runtimeVersion:
         metaData['expo.modules.updates.EXPO_RUNTIME_VERSION'] === '@string/expo_runtime_version'
           ? await stringResource(files, 'expo_runtime_version')
@@ -175,14 +177,17 @@ async function stringResource(files, name) {
 /**
  * @param {string} platform
  * @param {Expected} expected
- * @param {{ enabled: boolean, url: unknown, runtimeVersion: unknown }} updates
+ * @param {{ enabled: boolean, url: unknown, headers: Record<string, unknown>, runtimeVersion: unknown }} updates
  */
-function updatesProblems(platform, expected, { enabled, url, runtimeVersion }) {
+function updatesProblems(platform, expected, { enabled, url, headers, runtimeVersion }) {
   if (expected.updatesUrl === null) return enabled ? [`${platform}: updates are on in a build without an update server`] : [];
   const problems = [];
   if (!enabled) problems.push(`${platform}: updates are off`);
   if (url !== expected.updatesUrl) problems.push(`${platform}: the update server is ${JSON.stringify(url)}, not ${expected.updatesUrl}`);
   if (typeof url === 'string' && !url.toLowerCase().startsWith('https://')) problems.push(`${platform}: the update server ${url} is not https://`);
+  if (headers['expo-channel-name'] !== expected.channel) {
+    problems.push(`${platform}: the update channel is ${JSON.stringify(headers['expo-channel-name'])}, not ${expected.channel}`);
+  }
   // The runtime version follows the app version, so an update only reaches the builds it was made for.
   if (runtimeVersion !== expected.version) {
     problems.push(`${platform}: the runtime version is ${JSON.stringify(runtimeVersion)}, not the app version ${expected.version}`);
@@ -252,6 +257,7 @@ function iosProblems({ files }, expected) {
     ...updatesProblems('iOS', expected, {
       enabled: expoPlist.EXUpdatesEnabled === true,
       url: expoPlist.EXUpdatesURL,
+      headers: expoPlist.EXUpdatesRequestHeaders ?? {},
       runtimeVersion: expoPlist.EXUpdatesRuntimeVersion,
     }),
   );

@@ -13,6 +13,7 @@ const expected = {
   versionCode: 1002003,
   buildNumber: '1.2.3',
   updatesUrl: 'https://updates.example.com',
+  channel: 'production',
 };
 
 const permission = (name, removed = false) =>
@@ -26,6 +27,7 @@ function manifest({ permissions = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATI
     <meta-data android:name="expo.modules.updates.ENABLED" android:value="true"/>
     <meta-data android:name="expo.modules.updates.EXPO_RUNTIME_VERSION" android:value="@string/expo_runtime_version"/>
     <meta-data android:name="expo.modules.updates.EXPO_UPDATE_URL" android:value="https://updates.example.com"/>
+    <meta-data android:name="expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY" android:value="{&quot;expo-channel-name&quot;:&quot;production&quot;}"/>
     <activity android:name=".MainActivity" android:screenOrientation="${orientation}">
       <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="quorvia"/></intent-filter>
     </activity>
@@ -55,6 +57,11 @@ function infoPlist({ extra = '', orientation = ['Portrait', 'PortraitUpsideDown'
     ${extra}`);
 }
 
+const expoPlist = (url, channel) =>
+  plist(`<key>EXUpdatesEnabled</key><true/><key>EXUpdatesURL</key><string>${url}</string>
+    <key>EXUpdatesRequestHeaders</key><dict><key>expo-channel-name</key><string>${channel}</string></dict>
+    <key>EXUpdatesRuntimeVersion</key><string>1.2.3</string>`);
+
 const strings = (entries) => Object.entries(entries).map(([key, value]) => `${key} = "${value}";`).join('\n');
 
 const NEPALI = {
@@ -76,9 +83,7 @@ function projects(changes = {}, libraryPermissions = { 'expo-camera': ['android.
     [`${MAIN}/res/drawable-xxxhdpi/splashscreen_logo.png`]: '',
     'android/app/build.gradle': 'defaultConfig {\n  versionCode 1002003\n  versionName "1.2.3"\n}',
     [`${TARGET}/Info.plist`]: infoPlist(),
-    [`${TARGET}/Supporting/Expo.plist`]: plist(
-      '<key>EXUpdatesEnabled</key><true/><key>EXUpdatesURL</key><string>https://updates.example.com</string><key>EXUpdatesRuntimeVersion</key><string>1.2.3</string>',
-    ),
+    [`${TARGET}/Supporting/Expo.plist`]: expoPlist('https://updates.example.com', 'production'),
     [`${TARGET}/Supporting/en.lproj/InfoPlist.strings`]: strings({
       CFBundleDisplayName: 'Quorvia',
       NSLocationWhenInUseUsageDescription: 'Quorvia reads your location when you check in.',
@@ -165,14 +170,13 @@ describe('the native projects check', () => {
       'version numbers and an update server other than the config gives',
       projects({
         'android/app/build.gradle': 'versionCode 1\nversionName "1.2.3"',
-        [`${TARGET}/Supporting/Expo.plist`]: plist(
-          '<key>EXUpdatesEnabled</key><true/><key>EXUpdatesURL</key><string>http://updates.example.com</string><key>EXUpdatesRuntimeVersion</key><string>1.2.3</string>',
-        ),
+        [`${TARGET}/Supporting/Expo.plist`]: expoPlist('http://updates.example.com', 'preview'),
       }),
       [
         'Android: versionCode is 1, the version 1.2.3 gives 1002003',
         'iOS: the update server is "http://updates.example.com", not https://updates.example.com',
         'iOS: the update server http://updates.example.com is not https://',
+        'iOS: the update channel is "preview", not production',
       ],
     ],
     [
