@@ -1,4 +1,4 @@
-import { checkOrigin, trimOrigin } from '@/lib/origin';
+import { originFault, trimOrigin } from '@/lib/origin';
 import { buildTimeApiUrl, isDevelopmentBuild } from '@/platform/build-config';
 
 export type ResolvedApiBase = { baseUrl: string; error: string | null };
@@ -15,19 +15,21 @@ export function resolveApiBaseUrl(
   raw: string | null | undefined,
   allowInsecure: boolean,
 ): ResolvedApiBase {
-  const check = checkOrigin(raw, allowInsecure);
-  switch (check.kind) {
-    case 'accepted':
-      return { baseUrl: check.origin, error: null };
-    case 'missing':
-      return allowInsecure
-        ? { baseUrl: DEVELOPMENT_FALLBACK_ORIGIN, error: null }
-        : { baseUrl: '', error: MISSING_API_URL_ERROR };
-    case 'malformed':
-      return { baseUrl: '', error: `PUBLIC_API_URL must be an absolute http(s) origin, got "${check.value}".` };
-    case 'cleartext':
-      return { baseUrl: '', error: CLEARTEXT_API_URL_ERROR };
+  const value = trimOrigin(raw);
+  const fault = originFault(value, allowInsecure);
+  if (fault === 'missing') {
+    return allowInsecure
+      ? { baseUrl: DEVELOPMENT_FALLBACK_ORIGIN, error: null }
+      : { baseUrl: '', error: MISSING_API_URL_ERROR };
   }
+  if (fault === 'malformed') {
+    return {
+      baseUrl: '',
+      error: `PUBLIC_API_URL must be an absolute http(s) origin, got "${value}".`,
+    };
+  }
+  if (fault === 'cleartext') return { baseUrl: '', error: CLEARTEXT_API_URL_ERROR };
+  return { baseUrl: value, error: null };
 }
 
 const resolved = resolveApiBaseUrl(buildTimeApiUrl(), isDevelopmentBuild);

@@ -1,7 +1,7 @@
 // The settings of a native build that app.config.ts derives from its
 // environment. Read by the Expo config loader in Node, so nothing here may
 // import the app's modules beyond the pure ones.
-import { checkOrigin } from '../lib/origin';
+import { originFault, trimOrigin } from '../lib/origin';
 
 /** Which build this is: eas.json sets `APP_VARIANT` per profile; a local build is a development one. */
 export const BUILD_VARIANTS = ['development', 'preview', 'production'] as const;
@@ -47,16 +47,13 @@ export const UPDATES_URL_CLEARTEXT_ERROR =
  * over-the-air updates (null). Every refusal stops the build.
  */
 export function updatesUrlOf(raw: string | undefined, variant: BuildVariant): string | null {
-  const check = checkOrigin(raw, variant === 'development');
-  switch (check.kind) {
-    case 'accepted':
-      return check.origin;
-    case 'missing':
-      if (variant === 'development') return null;
-      throw new Error(UPDATES_URL_MISSING_ERROR);
-    case 'malformed':
-      throw new Error(`UPDATES_URL must be an absolute http(s) address, got "${check.value}".`);
-    case 'cleartext':
-      throw new Error(UPDATES_URL_CLEARTEXT_ERROR);
+  const value = trimOrigin(raw);
+  const fault = originFault(value, variant === 'development');
+  if (fault === 'missing') {
+    if (variant === 'development') return null;
+    throw new Error(UPDATES_URL_MISSING_ERROR);
   }
+  if (fault === 'malformed') throw new Error(`UPDATES_URL must be an absolute http(s) address, got "${value}".`);
+  if (fault === 'cleartext') throw new Error(UPDATES_URL_CLEARTEXT_ERROR);
+  return value;
 }

@@ -4,6 +4,9 @@ export type StartUpPage = {
   typedBefore(fieldId: string): string;
   /** Whether the page's sign-in was pressed before the take-over; true once at most. */
   takeEarlyPress(): boolean;
-  /** The app has taken the page over: the page's own choice of view and its pressed look end. */
+  /**
+   * The app has taken the page over: the page's own choice of view and its pressed look end; on a
+   * phone, the launch screen goes.
+   */
   finish(): void;
 };

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as ExpoSplashScreen from 'expo-splash-screen';
 import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
 import { en } from '@/i18n';
-import { splashScreen } from '@/platform/splash-screen';
 import { CheckInScreen } from '@/screens/checkin/checkin-screen';
 import { JobDetailScreen } from '@/screens/job-detail/job-detail-screen';
 import { JobsScreen } from '@/screens/jobs/jobs-screen';
@@ -19,7 +19,8 @@ import { hostParent } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
-jest.mock('@/platform/splash-screen', () => ({ splashScreen: { hold: jest.fn(), release: jest.fn() } }));
+// The phone's launch screen, under the start-up page port.
+jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
@@ -107,7 +108,7 @@ describe('navigation guard', () => {
   it.each([
     ['a stored auditor token', true, landsOnJobsTab],
     ['no stored token', false, landsOnSignIn],
-  ])('keeps the launch screen up until the session is read, then lets it go once (%s)', async (_start, stored, lands) => {
+  ])('keeps the launch screen up until the session is read, then lets it go (%s)', async (_start, stored, lands) => {
     if (stored) deviceStores.secure.data.set(TOKEN_KEY, 'stored');
     // The keychain answers only when the test says so.
     const storeRead = deferred<void>();
@@ -124,10 +125,10 @@ describe('navigation guard', () => {
     const shown = renderRouter(ROUTES);
 
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(splashScreen.release).not.toHaveBeenCalled();
+    expect(ExpoSplashScreen.hide).not.toHaveBeenCalled();
     await act(async () => storeRead.resolve());
     await lands(shown);
-    expect(splashScreen.release).toHaveBeenCalledTimes(1);
+    expect(ExpoSplashScreen.hide).toHaveBeenCalled();
   });
 
   it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/auth';
-import { splashScreen } from '@/platform/splash-screen';
 import { startUpPage } from '@/platform/start-up-page';
 import { LoadingState } from '@/ui/loading-state';
 import { OfflineBanner } from './offline-banner';
@@ -34,11 +33,6 @@ export function NavigationGuard() {
   const startsOnSignIn = Platform.OS === 'web' && (inSignInGroup || atRoot);
   // The sign-in screen focuses its phone field itself.
   useKeyboardFocus({ headingFocus: !inSignInGroup });
-
-  // The launch screen has covered the hydration; it fades into the first route.
-  useEffect(() => {
-    if (!isHydrating) splashScreen.release();
-  }, [isHydrating]);
 
   useEffect(() => {
     if (isHydrating) return;

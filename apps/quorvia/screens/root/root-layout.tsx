@@ -5,7 +5,6 @@ import { AuthProvider } from '@/auth';
 import { DataProvider } from '@/data';
 import { LanguageProvider } from '@/i18n';
 import { pageLeave } from '@/platform/page-leave';
-import { splashScreen } from '@/platform/splash-screen';
 import { useCompactPortraitLock } from '@/ui/use-compact-portrait-lock';
 
 import { DocumentTitle } from './document-title';
@@ -14,8 +13,6 @@ import { SignInAgainSheet } from './sign-in-again-sheet';
 
 // The router loads this layout before it starts listening to the browser's history.
 pageLeave.install();
-// On a phone the launch screen stays until the stored session has been read (see NavigationGuard).
-splashScreen.hold();
 
 export function RootLayout() {
   useCompactPortraitLock();
