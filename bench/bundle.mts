@@ -239,13 +239,15 @@ export function analyseExport(distDir: string, top = 15): BundleReport {
 // Packages that have no business in a web bundle of this app: device code
 // that only runs on a phone, or (react-native itself) what react-native-web
 // replaces. The app's web secret store is its own, so expo-secure-store is
-// native-only here.
+// native-only here; a browser has no launch screen and no update channel.
 const NATIVE_ONLY_PACKAGES = [
   'react-native',
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
   'expo-secure-store',
+  'expo-splash-screen',
+  'expo-updates',
 ];
 const NATIVE_CALL =
   /\b(requireNativeModule|requireNativeViewManager|requireNativeComponent|codegenNativeComponent|TurboModuleRegistry\.getEnforcing)\s*\(/;

@@ -13,6 +13,7 @@ const steps = [
   ['app unit and screen tests (jest)', 'npm', ['run', 'test', '-w', app]],
   ['back office tests', 'npm', ['run', 'test', '-w', 'apps/backoffice']],
   ['browser-test and benchmark helpers (node:test)', 'npm', ['run', 'test:harness']],
+  ['native projects generated from the config (expo prebuild for android and ios, checked)', 'npm', ['run', 'check:native', '-w', app]],
   [
     'release bundles for android and ios (catches native-only import faults)',
     'npx',

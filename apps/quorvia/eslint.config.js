@@ -13,6 +13,8 @@ const DEVICE_MODULES = [
   'expo-crypto',
   'expo-linking',
   'expo-constants',
+  'expo-splash-screen',
+  'expo-updates',
 ];
 
 module.exports = defineConfig([

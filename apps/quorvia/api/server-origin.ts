@@ -1,3 +1,4 @@
+import { originFault, trimOrigin } from '@/lib/origin';
 import { buildTimeApiUrl, isDevelopmentBuild } from '@/platform/build-config';
 
 export type ResolvedApiBase = { baseUrl: string; error: string | null };
@@ -10,32 +11,25 @@ export const CLEARTEXT_API_URL_ERROR =
 
 export const DEVELOPMENT_FALLBACK_ORIGIN = 'http://localhost:3000';
 
-const ABSOLUTE_ORIGIN = /^https?:\/\/.+$/i;
-const LINE_BREAK = /[\r\n\u2028\u2029]/;
-
-function trimOrigin(raw: string | null | undefined): string {
-  return (raw ?? '').trim().replace(/\/+$/, '');
-}
-
 export function resolveApiBaseUrl(
   raw: string | null | undefined,
   allowInsecure: boolean,
 ): ResolvedApiBase {
   const value = trimOrigin(raw);
-  if (value === '') {
+  const fault = originFault(value, allowInsecure);
+  if (fault === 'missing') {
     return allowInsecure
       ? { baseUrl: DEVELOPMENT_FALLBACK_ORIGIN, error: null }
       : { baseUrl: '', error: MISSING_API_URL_ERROR };
   }
-  if (!ABSOLUTE_ORIGIN.test(value) || LINE_BREAK.test(value)) {
+  if (fault === 'malformed') {
     return {
       baseUrl: '',
       error: `PUBLIC_API_URL must be an absolute http(s) origin, got "${value}".`,
     };
   }
-  const scheme = value.slice(0, value.indexOf(':')).toLowerCase();
-  if (scheme === 'https' || allowInsecure) return { baseUrl: value, error: null };
-  return { baseUrl: '', error: CLEARTEXT_API_URL_ERROR };
+  if (fault === 'cleartext') return { baseUrl: '', error: CLEARTEXT_API_URL_ERROR };
+  return { baseUrl: value, error: null };
 }
 
 const resolved = resolveApiBaseUrl(buildTimeApiUrl(), isDevelopmentBuild);

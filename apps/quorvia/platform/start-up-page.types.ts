@@ -14,6 +14,9 @@ export type StartUpPage = {
   typedBefore(fieldId: string): string;
   /** The page's press of "Sign in" before the take-over; given once at most. */
   takeEarlyPress(): EarlyPress | null;
-  /** The app has taken the page over: the page's own choice of view and its pressed look end. */
+  /**
+   * The app has taken the page over: the page's own choice of view and its pressed look end; on a
+   * phone, the launch screen goes.
+   */
   finish(): void;
 };

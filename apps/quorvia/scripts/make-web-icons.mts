@@ -1,6 +1,8 @@
-// Draws the install icons of the web app and writes its manifest, both from
-// the theme, into public/ (copied into every web export). Run again after a
-// change of the brand colours: `npx tsx scripts/make-web-icons.mts`.
+// Draws, from the theme, the install icons of the web app and its manifest
+// into public/ (copied into every web export), and the phones' app icon,
+// Android's adaptive icon layers and the splash mark into assets/ (read by
+// app.config.ts). Run again after a change of the brand colours:
+// `npm run web:icons`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,6 +12,7 @@ import { en } from '../i18n/en.ts';
 import { c } from '../ui/theme.ts';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
+const ASSETS = join(import.meta.dirname, '..', 'assets');
 
 type Rgb = [number, number, number];
 const rgb = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
@@ -34,14 +37,17 @@ type Shape = { inside(x: number, y: number): boolean; colour: Rgb };
  * The mark: a white ring with a marigold tail, a "Q". `scale` shrinks it
  * towards the centre (the maskable icon keeps it inside the safe circle).
  */
-function mark(scale: number): Shape[] {
+function mark(scale: number, tail = c.brand): Shape[] {
   const s = (v: number) => 0.5 + (v - 0.5) * scale;
   const half = 0.055 * scale;
   return [
     { inside: (x, y) => ring(x, y, 0.5, 0.5, 0.24 * scale, half) <= 0, colour: rgb(c.onPrimary) },
-    { inside: (x, y) => capsule(x, y, s(0.63), s(0.63), s(0.76), s(0.76), half) <= 0, colour: rgb(c.brand) },
+    { inside: (x, y) => capsule(x, y, s(0.63), s(0.63), s(0.76), s(0.76), half) <= 0, colour: rgb(tail) },
   ];
 }
+
+/** The mark alone on a transparent ground, for a layer or a splash that brings its own background. */
+const markOnly = (shapes: Shape[]) => (x: number, y: number) => shapes.some((shape) => shape.inside(x, y));
 
 function draw(size: number, background: (x: number, y: number) => boolean, shapes: Shape[]): Buffer {
   const png = new PNG({ width: size, height: size });
@@ -82,6 +88,23 @@ export const ICONS = [
   { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', background: fullBleed, scale: 0.72 },
 ] as const;
 
+// The phones' images. iOS rounds the corners of the app icon itself and
+// wants it opaque; Android's launcher cuts the adaptive icon's 108 dp layers
+// to a shape of its choice and shows only the central 66 dp for sure, so the
+// mark there keeps to that circle; the monochrome layer is the tinted icon
+// of Android 13's themed icons. The splash draws the mark on the deep teal.
+const NATIVE_IMAGES = [
+  { file: 'icon.png', size: 1024, background: fullBleed, shapes: mark(1) },
+  { file: 'adaptive-icon-foreground.png', size: 1024, shapes: mark(0.6) },
+  { file: 'adaptive-icon-monochrome.png', size: 1024, shapes: mark(0.6, c.onPrimary) },
+  { file: 'splash-icon.png', size: 512, shapes: mark(1) },
+];
+
+mkdirSync(ASSETS, { recursive: true });
+for (const image of NATIVE_IMAGES) {
+  writeFileSync(join(ASSETS, image.file), draw(image.size, image.background ?? markOnly(image.shapes), image.shapes));
+}
+
 mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
 for (const icon of ICONS) {
   writeFileSync(join(PUBLIC, 'icons', icon.file), draw(icon.size, icon.background, mark(icon.scale)));
@@ -103,4 +126,4 @@ const manifest = {
   })),
 };
 writeFileSync(join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
-console.log(`wrote ${ICONS.length} icons and manifest.webmanifest to ${PUBLIC}`);
+console.log(`wrote ${ICONS.length} icons and manifest.webmanifest to ${PUBLIC}, ${NATIVE_IMAGES.length} images to ${ASSETS}`);

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as ExpoSplashScreen from 'expo-splash-screen';
 import path from 'path';
 
 import { TOKEN_KEY } from '@/auth';
@@ -18,6 +19,8 @@ import { hostParent } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
+// The phone's launch screen, under the start-up page port.
+jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));
@@ -100,6 +103,32 @@ describe('navigation guard', () => {
     await landsOnJobsTab(shown);
     expect(LoginScreen).not.toHaveBeenCalled();
     expect(calls[0]!.headers.Authorization).toBe('Bearer stored');
+  });
+
+  it.each([
+    ['a stored auditor token', true, landsOnJobsTab],
+    ['no stored token', false, landsOnSignIn],
+  ])('keeps the launch screen up until the session is read, then lets it go (%s)', async (_start, stored, lands) => {
+    if (stored) deviceStores.secure.data.set(TOKEN_KEY, 'stored');
+    // The keychain answers only when the test says so.
+    const storeRead = deferred<void>();
+    const { secure } = deviceStores.secure;
+    const read = secure.getItem;
+    jest.spyOn(secure, 'getItem').mockImplementation(async (key) => {
+      await storeRead.promise;
+      return read(key);
+    });
+    fakeFetch({
+      'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const shown = renderRouter(ROUTES);
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(ExpoSplashScreen.hide).not.toHaveBeenCalled();
+    await act(async () => storeRead.resolve());
+    await lands(shown);
+    expect(ExpoSplashScreen.hide).toHaveBeenCalled();
   });
 
   it('falls back to sign-in and keeps the token when the server cannot be reached', async () => {
