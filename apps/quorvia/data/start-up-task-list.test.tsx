@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, TOKEN_KEY, useAuth } from '@/auth';
@@ -31,10 +32,15 @@ function Jobs() {
   return <Text>{`jobs: ${data ?? failure ?? 'loading'}`}</Text>;
 }
 
+const keepCache = (client: QueryClient) => {
+  cache = client;
+};
+
 // The root layout cut down to what it decides: the jobs only for a signed-in auditor.
 function Start() {
   const { profile, isHydrating } = useAuth();
-  cache = useQueryClient();
+  const client = useQueryClient();
+  useEffect(() => keepCache(client), [client]);
   if (isHydrating) return <Text>starting</Text>;
   return profile ? <Jobs /> : <Text>signed out</Text>;
 }
