@@ -290,6 +290,8 @@ test.describe('content security policy', () => {
       expect(directives['img-src'], path).toEqual(["'self'", 'blob:', 'data:']);
       // The policy comes before the first script of the page, so it governs them all.
       expect(html.indexOf('Content-Security-Policy'), path).toBeLessThan(html.indexOf('<script'));
+      // The connection to the back office is opened while the bundles load, of the kind its calls use.
+      expect(html, path).toContain(`<link rel="preconnect" href="${E2E_API_URL}" crossorigin/>`);
     }
   });
 

@@ -1,3 +1,4 @@
+import type { LanguageCode } from '@/i18n/language-preference';
 import { appendFilePart } from '@/platform/upload-file';
 
 import type {
@@ -15,8 +16,8 @@ import { isRecord } from '@/lib/is-record';
 
 import { auditJobsFrom } from './to-audit-job';
 
-export async function getJobs(token: string): Promise<{ jobs: AuditJob[] }> {
-  const answer = await request<unknown>('/api/mobile/tasks', { token });
+export async function getJobs(token: string, lang?: LanguageCode): Promise<{ jobs: AuditJob[] }> {
+  const answer = await request<unknown>('/api/mobile/tasks', { token, lang });
   const tasks = isRecord(answer) ? answer.tasks : undefined;
   // Not an ApiError on purpose: the screens show their generic error line.
   if (!Array.isArray(tasks)) throw new Error('The tasks answer holds no task list.');

@@ -1,4 +1,5 @@
 import { interfaceLanguage } from '@/i18n/interface-language';
+import type { LanguageCode } from '@/i18n/language-preference';
 import { progressStall, StallError, type StallLimit } from '@/lib/progress-stall';
 import { withTimeLimit, TimeoutError, type EarlyStop } from '@/lib/with-time-limit';
 import { isRecord } from '@/lib/is-record';
@@ -27,6 +28,8 @@ export type SentCall = (signal: AbortSignal) => Promise<HttpAnswer>;
 export type RequestOptions = {
   method?: string;
   token?: string | null;
+  /** The language the answer's texts are asked in; the interface language unless given. */
+  lang?: LanguageCode;
   body?: unknown;
   formData?: FormData;
   /** REQUEST_TIMEOUT_MS unless given. */
@@ -96,7 +99,7 @@ async function send<T>(path: string, options: RequestOptions): Promise<T> {
   if (API_CONFIG_ERROR) throw clientFailure('CONFIG', API_CONFIG_ERROR);
   if (!options.sent && !connectivity.isOnline()) throw offline();
 
-  const headers: Record<string, string> = { 'Accept-Language': interfaceLanguage() };
+  const headers: Record<string, string> = { 'Accept-Language': options.lang ?? interfaceLanguage() };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (!options.formData) headers['Content-Type'] = 'application/json';
 

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ApiError, auditApi, requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
+import { ApiError, requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
 import { secureStore } from '@/platform/secure-store';
 import { sessionMark } from '@/platform/session-mark';
 
 import { checkAuditorProfile } from './auditor-profile';
 import { TOKEN_KEY, type Session } from './session';
+import { takeStoredSessionCheck } from './stored-session';
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -57,12 +58,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let shown = true;
     (async () => {
       try {
-        const stored = await secureStore.getItem(TOKEN_KEY);
-        if (!stored) {
+        const storedSession = await takeStoredSessionCheck();
+        if (!storedSession) {
           await sessionMark.clear();
           return;
         }
-        const answer = await auditApi.getProfile(stored);
+        const { token: stored } = storedSession;
+        const answer = await storedSession.profile;
         if (!shown) return;
         const check = checkAuditorProfile(answer);
         if (check.kind === 'unusable') throw new Error('Profile answer without a profile');

@@ -2,8 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from '@/auth';
+import { useTranslatorRef } from '@/i18n';
 
+import { tasksKey } from './answer-keys';
 import { createQueryClient } from './query-client';
+import { loadFailureOf } from './server-query';
+import { takeStartUpTaskList } from './start-up-task-list';
 
 /**
  * Holds the cache of server answers for the signed-in auditor, emptied when the auditor signs out or
@@ -11,9 +15,32 @@ import { createQueryClient } from './query-client';
  */
 export function DataProvider({ children }: { children: ReactNode }) {
   const [client] = useState(createQueryClient);
+  const translate = useTranslatorRef();
   const { profile, token } = useAuth();
   const auditor = token ? (profile?.id ?? null) : null;
   const seenAuditor = useRef(auditor);
+
+  // A stored session's task list, asked for beside its profile check, enters the cache as a
+  // load under way once the profile has confirmed the auditor: before the session lets the
+  // jobs screen in, so the screen takes that load instead of starting its own.
+  useEffect(() => {
+    const early = takeStartUpTaskList();
+    if (!early) return;
+    let shown = true;
+    void early.then((list) => {
+      if (!list || !shown) return;
+      void client.prefetchQuery({
+        queryKey: tasksKey(list.auditor, list.lang),
+        queryFn: () =>
+          list.answer.catch((error: unknown) => {
+            throw loadFailureOf(error, translate.current);
+          }),
+      });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [client, translate]);
 
   useEffect(() => {
     if (seenAuditor.current === auditor) return;

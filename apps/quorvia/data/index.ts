@@ -5,3 +5,4 @@ export { useJobRecords, useRouteJob, useTaskList, type TaskList } from './task-l
 export { useVisits, visitsOf } from './visits';
 export { useKeyedAttempt } from './use-keyed-attempt';
 export { useOnline } from './use-online';
+export { startStoredSession } from './start-up-task-list';

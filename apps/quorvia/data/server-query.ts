@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/api';
 import { useAuth } from '@/auth';
-import { useT, useTranslatorRef, type LanguageCode } from '@/i18n';
+import { useT, useTranslatorRef, type LanguageCode, type Translate } from '@/i18n';
 import { useMounted } from '@/lib/use-mounted';
 
 export type Loaded<T> = {
@@ -22,6 +22,11 @@ export class LoadFailure extends Error {
   constructor(readonly text: string) {
     super(text);
   }
+}
+
+/** A failed call as the cache keeps it: with its line in the language of the moment it failed. */
+export function loadFailureOf(error: unknown, translate: Translate): LoadFailure {
+  return new LoadFailure(failureText(error, translate));
 }
 
 /** What a kind of answer is keyed by: the auditor always, the interface language where its text follows it. */
@@ -73,7 +78,7 @@ export function useServerQuery<A, T>({ key, fetch, select, inView, enabled = tru
       try {
         return await fetch(held);
       } catch (error) {
-        throw new LoadFailure(failureText(error, translate.current));
+        throw loadFailureOf(error, translate.current);
       }
     },
     select,

@@ -81,13 +81,26 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// The sealed value and the key that opens it, in one transaction: a start that restores the
+// session waits for one round of the database, not two, while the page is busy.
+async function readSealed(key: string): Promise<{ sealed?: Sealed; master?: CryptoKey }> {
+  const db = await openDb();
+  const tx = db.transaction([KEYS, VALUES], 'readonly');
+  const [sealed, master] = await Promise.all([
+    promisify<Sealed | undefined>(tx.objectStore(VALUES).get(key)),
+    promisify<CryptoKey | undefined>(tx.objectStore(KEYS).get(MASTER_KEY_ID)),
+  ]);
+  return { sealed, master };
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
-    const sealed = await withStore<Sealed | undefined>(VALUES, 'readonly', (s) => s.get(key));
+    const { sealed, master } = await readSealed(key);
     if (!sealed) return null;
+    if (master) keyPromise ??= Promise.resolve(master);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      await masterKey(),
+      master ?? (await masterKey()),
       sealed.data,
     );
     return new TextDecoder().decode(plain);

@@ -3,7 +3,9 @@
 // PUBLIC_API_URL in the environment. In order:
 //   1. every pre-rendered page starts its bundles after its first frame
 //      (scripts/page-scripts.mjs) and gets its content security policy as a
-//      meta tag, its inline scripts allowed by their hashes;
+//      meta tag, its inline scripts allowed by their hashes, and a preconnect
+//      to the back office, so that the connection is open by the time the
+//      first call goes;
 //   2. the service worker is written (scripts/build-service-worker.mjs);
 //   3. every text file gets a Brotli and a gzip copy beside it (`x.js.br`,
 //      `x.js.gz`), for a host that serves them by the request's Accept-Encoding
@@ -37,6 +39,7 @@ function serverOrigin() {
 }
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\/>/;
+const PRECONNECT = /<link rel="preconnect" href="[^"]*" crossorigin\/>/;
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
@@ -74,14 +77,18 @@ if (pages.length === 0) {
   console.error(`${dist} holds no web export (no .html page)`);
   process.exit(1);
 }
+// The calls are CORS requests without credentials, so the connection opened ahead must be one
+// of that kind too (`crossorigin`), or the browser opens a second one for the first call. A
+// release refuses a plain-http origin before any call, so none is opened to it.
+const preconnect = origin?.startsWith('https:') ? `<link rel="preconnect" href="${origin}" crossorigin/>` : '';
 for (const page of pages) {
-  const html = startAfterFirstFrame(readFileSync(page, 'utf8').replace(POLICY_META, ''));
+  const html = startAfterFirstFrame(readFileSync(page, 'utf8').replace(POLICY_META, '').replace(PRECONNECT, ''));
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html, origin)}"/>`;
   // Right after the character set, ahead of everything the page loads, so that the policy covers it all.
   const at = html.includes('<meta charSet="utf-8"/>') ? '<meta charSet="utf-8"/>' : '<head>';
-  writeFileSync(page, html.replace(at, `${at}${meta}`));
+  writeFileSync(page, html.replace(at, `${at}${meta}${preconnect}`));
 }
-console.log(`content security policy in ${pages.length} pages, connections to ${origin ?? 'nothing'}`);
+console.log(`content security policy in ${pages.length} pages, connections to ${origin ?? 'nothing'}${preconnect ? ', preconnected' : ''}`);
 
 await buildServiceWorker(dist);
 
