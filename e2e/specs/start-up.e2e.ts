@@ -23,6 +23,10 @@ const jobsHeading = (page: Page) => page.getByRole('heading', { name: ne['jobs.t
 
 const BUNDLES = '**/_expo/static/js/**';
 
+// The tests hold or rewrite the bundles on their way from the network; the worker a first page
+// installs would answer a later page's bundles itself, out of their reach.
+test.use({ serviceWorkers: 'block' });
+
 /** Holds every bundle of the page until `release`: the page as it is before the app takes over. */
 async function holdBundles(page: Page) {
   const held: Route[] = [];
@@ -85,7 +89,7 @@ test.describe('the pre-rendered sign-in', () => {
     // The app has taken the page over (it ends the page's own handling of a press).
     await expect.poll(() => page.evaluate(() => (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn)).toBe(false);
     const ranAt = await page.evaluate(() => (window as unknown as { bundlesRanAt: number[] }).bundlesRanAt);
-    expect(ranAt.length).toBeGreaterThanOrEqual(3);
+    expect(ranAt).toHaveLength(startScripts(readFileSync(join(E2E_DIST, 'index.html'), 'utf8')).length);
     expect(Math.min(...ranAt)).toBeGreaterThanOrEqual(1);
   });
 

@@ -106,7 +106,7 @@ export async function zoomText(context: BrowserContext, factor: number) {
     // Style elements written as text (rather than rule by rule) are scaled once
     // they are in the page. Those of a pre-rendered page, and its inline styles,
     // arrive with the HTML: they are scaled when parsing ends, before any of the
-    // page's (deferred) scripts run.
+    // page's scripts run (they start after its first frame).
     const zoomStyle = (node: Node) => {
       if (node instanceof HTMLStyleElement && !node.dataset.zoomed && node.textContent) {
         node.dataset.zoomed = '1';
