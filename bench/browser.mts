@@ -272,17 +272,25 @@ export async function jobsList(
   const unique = (t: WireTask) =>
     order.filter((o) => o.campaignName === t.campaignName).length === 1 ? t.campaignName : t.storeName;
 
-  const context = await signedInContext(browser, [
-    { name: 'focus', texts: [ne['jobs.title']] },
-    { name: 'firstCard', texts: [unique(first)] },
-    { name: 'lastCard', texts: [unique(last)] },
-  ]);
+  // Signed in through the form of a fresh page: the list is asked for by an app that is already
+  // running, so the time after its answer is the app's own work with it, not the rest of a start
+  // (a stored session's start asks for the list while the bundle is still being evaluated).
+  const context = await probedContext(
+    browser,
+    [
+      { name: 'focus', texts: [ne['jobs.title']] },
+      { name: 'firstCard', texts: [unique(first)] },
+      { name: 'lastCard', texts: [unique(last)] },
+    ],
+    { serviceWorkers: 'block' },
+  );
   const { page } = await uncachedPage(context);
   const tasksCall = page.waitForEvent('requestfinished', {
     predicate: (r) => r.url() === `${BENCH_API_URL}/api/mobile/tasks` && r.method() === 'GET',
     timeout: 60_000,
   });
   await page.goto(APP_URL);
+  await signIn(page);
   await waitForMarks(page, ['focus', 'firstCard']);
   await page.waitForTimeout(500);
   const loaded = (await page.evaluate(`window.__bench`)) as Probe;
