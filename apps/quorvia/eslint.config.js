@@ -41,6 +41,11 @@ module.exports = defineConfig([
               importNames: ['Alert', 'Linking'],
               message: 'Use the alert and browser ports in platform/.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use ui/text: the app's text in the app's font.",
+            },
           ],
         },
       ],

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { disclosureBodyKey, disclosureCopyFor, disclosureTitleKey, useT } from '@/i18n';
 import { Dialog, DialogAnswers } from '@/ui/dialog';
+import { Text } from '@/ui/text';
 import { DISCLOSURE_PALETTE } from '@/ui/theme';
 
 import {

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Dialog, DIALOG_SURFACE, DialogAnswers } from './dialog';
+import { Text } from './text';
 import { c, spacing } from './theme';
 
 /** The colours a confirmation is drawn in (the contrast table checks each pair). */

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cardSurface } from './card';
+import { Text } from './text';
 import { c, spacing } from './theme';
 
 type Props = { label: string; value: string };

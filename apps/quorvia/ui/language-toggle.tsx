@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LANGUAGE_OPTIONS, useT } from '@/i18n';
 
+import { Text } from './text';
 import { c, radius, spacing, TOUCH_TARGET } from './theme';
 
 // The same label in both interface languages, so it can be found in either.

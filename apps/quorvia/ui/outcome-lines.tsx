@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from './text';
 import { c } from './theme';
 
 /** A failure or refusal, announced at once by screen readers; nothing while there is none. */

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useT } from '@/i18n';
 
 import { FirstLoad } from './first-load';
 import { Spinner } from './loading-state';
 import { FailureLine } from './outcome-lines';
+import { Text } from './text';
 import { c, spacing, TAB_BAR_CLEARANCE } from './theme';
 import { usePullGesture } from './use-pull-gesture';
 

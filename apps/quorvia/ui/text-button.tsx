@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PressableButton } from './pressable-button';
+import { Text } from './text';
 
 type Props = {
   label: string;

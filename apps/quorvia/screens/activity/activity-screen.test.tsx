@@ -3,7 +3,7 @@ import { screen, within } from 'expo-router/testing-library';
 import { ApiError, auditApi, type HistoryVisit } from '@/api';
 import { startSignedInInEnglish, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { EMPTY_HISTORY_ANSWERS } from '@/test/records';
-import { renderTab, renderWhileFirstLoadRuns, switchAwayAndBack } from '@/test/render-screens';
+import { hostParent, renderTab, renderWhileFirstLoadRuns, switchAwayAndBack } from '@/test/render-screens';
 import { c } from '@/ui/theme';
 
 import { ActivityScreen } from './activity-screen';
@@ -20,7 +20,7 @@ const renderActivity = () => renderTab('earnings', ActivityScreen);
 
 /** The value drawn above a tile's label. */
 function tileValue(label: string): string {
-  const tile = screen.getByText(label).parent?.parent;
+  const tile = hostParent(screen.getByText(label));
   return within(tile!).getAllByText(/./)[0]!.props.children;
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { formatScore } from '@/lib/format';
@@ -6,6 +6,7 @@ import { FirstLoad } from '@/ui/first-load';
 import { StatTile } from '@/ui/labelled-value';
 import { FailureLine } from '@/ui/outcome-lines';
 import { ScreenHeader } from '@/ui/screen-header';
+import { Text } from '@/ui/text';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 
 import { useActivity } from './use-activity';

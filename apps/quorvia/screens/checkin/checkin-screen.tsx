@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -11,6 +11,7 @@ import { FailureLine } from '@/ui/outcome-lines';
 import { ScreenHeader } from '@/ui/screen-header';
 import { PrimaryButton } from '@/ui/primary-button';
 import { Card } from '@/ui/card';
+import { Text } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 import { decisionText, PerimeterLine } from './perimeter-line';

@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Translator } from '@/i18n';
 import { formatDistanceMeters } from '@/lib/format';
 import type { PerimeterDecision } from '@/lib/perimeter';
+import { Text } from '@/ui/text';
 import { c } from '@/ui/theme';
 
 /** The decision in words: inside, or how far and which way the area's edge is, or that the fix cannot tell. */

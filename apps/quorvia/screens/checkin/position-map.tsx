@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatDistanceMeters } from '@/lib/format';
 import { northUpSheet, type Place, type SheetCircle } from '@/lib/perimeter';
+import { Text } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
 type Props = {

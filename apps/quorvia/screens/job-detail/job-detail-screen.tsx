@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { FirstLoad } from '@/ui/first-load';
 import { NoticeState } from '@/ui/notice-state';
 import { ScreenHeader } from '@/ui/screen-header';
 import { Card } from '@/ui/card';
+import { Text } from '@/ui/text';
 import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { JobFooter } from './job-footer';

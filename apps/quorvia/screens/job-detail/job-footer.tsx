@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { PrimaryButton } from '@/ui/primary-button';
+import { Text } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 type Props = { job: AuditJob; onLayout?(event: LayoutChangeEvent): void };

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuditJob, JobStatus } from '@/api';
 import { useT, type MessageKey } from '@/i18n';
 import { cardSurface } from '@/ui/card';
 import { PressableButton } from '@/ui/pressable-button';
+import { Text } from '@/ui/text';
 import { c, inkOf, radius, spacing, tint } from '@/ui/theme';
 
 type BadgeTone = 'success' | 'info' | 'brand';

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { AuditJob } from '@/api';
 import { useT } from '@/i18n';
 import { ScreenHeader } from '@/ui/screen-header';
 import { TabList } from '@/ui/tab-list';
+import { Text } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
 import { JobCard } from './job-card';

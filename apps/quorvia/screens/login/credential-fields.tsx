@@ -1,13 +1,14 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { useT } from '@/i18n';
 import { fields } from '@/ui/fields';
+import { Text, TextInput, type TextInputHandle } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
-  ref?: RefObject<TextInput | null>;
+  ref?: RefObject<TextInputHandle | null>;
   readOnly?: boolean;
   /** Room above the label, for a field below another. */
   spaced?: boolean;
@@ -69,7 +70,7 @@ type PasswordProps = {
   onChangeText(text: string): void;
   onSubmitEditing(): void;
   autoFocus?: boolean;
-  ref?: RefObject<TextInput | null>;
+  ref?: RefObject<TextInputHandle | null>;
   nativeID?: string;
 };
 

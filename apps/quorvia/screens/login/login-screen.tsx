@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -17,6 +9,7 @@ import { FailureLine } from '@/ui/outcome-lines';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PrimaryButton } from '@/ui/primary-button';
 import { cardSurface } from '@/ui/card';
+import { Text, type TextInputHandle } from '@/ui/text';
 import { c, gradients, radius, spacing } from '@/ui/theme';
 
 import { PasswordField, PhoneField } from './credential-fields';
@@ -31,7 +24,7 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const { phone, setPhone, password, setPassword, submitting, failure, canSubmit, submit } =
     useLogin();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
   const disabled = !canSubmit;
 
   const submitIfReady = () => {

@@ -1,6 +1,5 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { act } from 'react';
-import { Text } from 'react-native';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { alerts } from '@/platform/alert';
@@ -9,7 +8,7 @@ import { keyValueStore } from '@/platform/key-value-store';
 import { fakeSession, useFakeSession as mockUseFakeSession } from '@/test/fake-session';
 import { deviceStores } from '@/test/device-stores';
 import { AUDITOR_PROFILE } from '@/test/records';
-import { renderWithLanguageSwitch } from '@/test/render-screens';
+import { hostParent, renderWithLanguageSwitch } from '@/test/render-screens';
 
 import { initialOf, ProfileScreen } from './profile-screen';
 
@@ -32,8 +31,8 @@ async function renderProfile(lang: 'en' | 'ne' = 'en') {
 
 /** The value of a details row, found by its label. */
 function rowValue(label: string): string {
-  const row = screen.getByText(label).parent?.parent;
-  return row!.findAllByType(Text)[1]!.props.children;
+  const row = hostParent(screen.getByText(label));
+  return within(row!).getAllByText(/.*/)[1]!.props.children;
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL, type AuditorProfile } from '@/api';
 import { useAuth } from '@/auth';
@@ -12,6 +12,7 @@ import { DetailRow } from '@/ui/labelled-value';
 import { LanguageToggle } from '@/ui/language-toggle';
 import { PressableButton } from '@/ui/pressable-button';
 import { ScreenHeader } from '@/ui/screen-header';
+import { Text } from '@/ui/text';
 import { c, radius, spacing, TAB_BAR_CLEARANCE } from '@/ui/theme';
 import { TextButton } from '@/ui/text-button';
 

@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnline } from '@/data';
 import { useT } from '@/i18n';
+import { Text } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 /**

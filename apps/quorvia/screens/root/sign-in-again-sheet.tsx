@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth';
@@ -9,6 +9,7 @@ import { useSignInAttempt } from '@/screens/login/use-sign-in-attempt';
 import { Dialog } from '@/ui/dialog';
 import { FailureLine } from '@/ui/outcome-lines';
 import { PrimaryButton } from '@/ui/primary-button';
+import { Text, type TextInputHandle } from '@/ui/text';
 import { TextButton } from '@/ui/text-button';
 import { c, spacing, TOUCH_TARGET } from '@/ui/theme';
 
@@ -24,7 +25,7 @@ export function SignInAgainSheet() {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   const visible = renewing && profile !== null;
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputHandle>(null);
   return (
     <Dialog
       visible={visible}
@@ -41,7 +42,7 @@ export function SignInAgainSheet() {
   );
 }
 
-type FormProps = { phone: string; passwordField: RefObject<TextInput | null> };
+type FormProps = { phone: string; passwordField: RefObject<TextInputHandle | null> };
 
 function SignInAgainForm({ phone, passwordField }: FormProps) {
   const { completeRenewal, cancelRenewal } = useAuth();

@@ -69,9 +69,7 @@ describe('StatusScreen', () => {
     renderStatus();
     await screen.findByText('Store A');
     const stages = ['Submitted', 'Under review', 'Reviewed'].map((label) => screen.getByText(label));
-    expect(stages.map((stage) => stage.props.style)).toEqual(
-      labels.map((color) => expect.arrayContaining([{ color }])),
-    );
+    stages.forEach((stage, index) => expect(stage).toHaveStyle({ color: labels[index] }));
     const drawn = stages.map((stage) => within(hostParent(stage)!).getByTestId('timeline-dot'));
     drawn.forEach((dot, index) => expect(dot).toHaveStyle({ backgroundColor: dots[index] }));
   });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
 type Props = { label: string; done: boolean; active: boolean };

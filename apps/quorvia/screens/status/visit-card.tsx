@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HistoryVisit } from '@/api';
 import { useT, type MessageKey, type Translator } from '@/i18n';
 import { formatDateTime, formatScore, scoreColor } from '@/lib/format';
 import { cardSurface } from '@/ui/card';
+import { Text } from '@/ui/text';
 import { c, inkOf, radius, spacing, tint } from '@/ui/theme';
 
 import { TimelineStage } from './timeline-stage';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/ui/text';
 import { c } from '@/ui/theme';
 
 export const TAB_SYMBOLS = {

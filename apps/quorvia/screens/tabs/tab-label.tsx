@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { Text } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
 import { TabIcon } from './tab-icon';

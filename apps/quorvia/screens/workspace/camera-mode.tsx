@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -7,6 +7,7 @@ import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera';
 import { focus } from '@/platform/focus';
 import { PressableButton } from '@/ui/pressable-button';
 import { PrimaryButton } from '@/ui/primary-button';
+import { Text } from '@/ui/text';
 import { TextButton } from '@/ui/text-button';
 import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, type View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { focus } from '@/platform/focus';
 import { Card } from '@/ui/card';
 import { PrimaryButton } from '@/ui/primary-button';
+import { Text } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 import { UploadProgress } from './upload-progress';

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuditItem } from '@/api';
 import { useT } from '@/i18n';
 import { Card } from '@/ui/card';
 import { fields } from '@/ui/fields';
+import { Text, TextInput } from '@/ui/text';
 import { c, radius, spacing, TOUCH_TARGET } from '@/ui/theme';
 
 import { QUICK_SCORES, scoreFieldText, type ScoreDraft } from './use-drafts';

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import { Text } from '@/ui/text';
 import { c, radius, spacing } from '@/ui/theme';
 
 const BAR_HEIGHT = 6;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuditJob } from '@/api';
@@ -14,6 +14,7 @@ import { FirstLoad } from '@/ui/first-load';
 import { PrimaryButton } from '@/ui/primary-button';
 import { ScreenHeader } from '@/ui/screen-header';
 import { fields } from '@/ui/fields';
+import { Text, TextInput } from '@/ui/text';
 import { c, spacing } from '@/ui/theme';
 
 import { CameraMode } from './camera-mode';
