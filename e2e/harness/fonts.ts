@@ -19,8 +19,8 @@ export const TEST_FONTS = [
   { pkg: '@fontsource/noto-color-emoji', css: 'emoji.css', family: 'Noto Color Emoji' },
 ] as const;
 
-// react-native-web's font stack for `System`, the only family the app uses.
-const APP_FONT_STACK = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+// The app's one family on the web (ui/text.tsx): the platform's interface font.
+const APP_FONT_STACK = 'system-ui';
 
 export function fontPackageDir(pkg: string): string {
   try {
