@@ -19,8 +19,12 @@ export const TEST_FONTS = [
   { pkg: '@fontsource/noto-color-emoji', css: 'emoji.css', family: 'Noto Color Emoji' },
 ] as const;
 
-// The app's one family on the web (ui/text.tsx): the platform's interface font.
-const APP_FONT_STACK = 'system-ui';
+// The list the test fonts are appended to: react-native-web's font stack, not
+// the app's own `system-ui` (ui/text.tsx). Chromium draws a character that the
+// system-ui font lacks with the system's fallback font, never with a family
+// named after it, so behind `system-ui` the test fonts would not be reached.
+// On the test machines the stack and system-ui are the same Latin font.
+const LATIN_STACK = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 export function fontPackageDir(pkg: string): string {
   try {
@@ -47,7 +51,7 @@ export function testFontCss(): string {
     return css.replace(/url\(\.\/files\//g, `url(${FONT_PATH}${pkg}/files/`);
   });
   const families = TEST_FONTS.map(({ family }) => `"${family}"`).join(', ');
-  return `${faces.join('\n')}\n*, ::before, ::after { font-family: ${APP_FONT_STACK}, ${families} !important; }\n`;
+  return `${faces.join('\n')}\n*, ::before, ::after { font-family: ${LATIN_STACK}, ${families} !important; }\n`;
 }
 
 /** An init script that adopts the font sheet into every document before its own scripts run. */
