@@ -9,7 +9,7 @@ export { generateIdempotencyKey } from './idempotency';
 export { isDefinitiveFailure, keyedAttempt, type KeyedAttempt } from './keyed-attempt';
 export { requestServerLogout, SERVER_LOGOUT_TIMEOUT_MS } from './account';
 export { withDeviceIntegrity } from './device-integrity';
-export { jobWithId, toAuditJob } from './to-audit-job';
+export { changedJob, jobWithId, toAuditJob } from './to-audit-job';
 export { setSessionRenewer, type SessionRenewer } from './session-renewal';
 export * from './server-origin';
 export type * from './types';

@@ -4,7 +4,7 @@ import { fakeFetch, json } from '@/test/fetch-fake';
 
 import { ApiError } from './api-error';
 import { getJobs } from './audit-calls';
-import { toAuditJob } from './to-audit-job';
+import { changedJob, toAuditJob } from './to-audit-job';
 
 jest.mock('@/platform/location', () => ({
   location: { getLastKnownPosition: jest.fn(async () => null) },
@@ -13,7 +13,7 @@ jest.mock('@/platform/location', () => ({
 const base = { id: 't1', isAuditVisit: true };
 
 describe('toAuditJob', () => {
-  it('copies a complete task', () => {
+  it('reads every field of a complete task', () => {
     const items = [{ label: 'Shelf', weight: 2, score: 50, notes: null }];
     // Every field the job keeps as the task holds it.
     const kept = {
@@ -41,7 +41,23 @@ describe('toAuditJob', () => {
       dueAt: '2024-05-01T00:00:00.000Z',
     };
     const task = { ...base, ...kept, uploadedPhotos: [{ type: 'audit_actual' }], unknownField: 'ignored' };
-    expect(toAuditJob(task)).toEqual({ id: 't1', ...kept, hasEvidencePhoto: true });
+    // The copy holds every field as the job reads it.
+    expect(changedJob(toAuditJob(task), {})).toEqual({ id: 't1', ...kept, hasEvidencePhoto: true });
+  });
+
+  it('changes a copy, keeping the job and its task as they were', () => {
+    const task = { ...base, storeName: 'Bhatbhateni', status: 'assigned', auditItems: [{ label: 'Shelf', weight: 1 }] };
+    const job = toAuditJob(task);
+    const changed = changedJob(job, { status: 'submitted', gpsCheckedIn: true });
+    expect(changed).toMatchObject({ id: 't1', storeName: 'Bhatbhateni', status: 'submitted', gpsCheckedIn: true });
+    expect(changed.auditItems).toBe(job.auditItems);
+    expect(job).toMatchObject({ status: 'assigned', gpsCheckedIn: false });
+    expect(task).toEqual({ ...base, storeName: 'Bhatbhateni', status: 'assigned', auditItems: [{ label: 'Shelf', weight: 1 }] });
+  });
+
+  it('gives the same checklist on every read, which the screens key their memos on', () => {
+    const job = toAuditJob({ ...base, auditItems: [{ label: 'Shelf', weight: 1 }, null] });
+    expect(job.auditItems).toBe(job.auditItems);
   });
 
   it.each([

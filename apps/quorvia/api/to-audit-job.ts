@@ -39,42 +39,137 @@ function hasEvidencePhoto(value: unknown): boolean {
   );
 }
 
-/** Builds the client's record of one server task. */
+/**
+ * A job read out of its server task field by field, as a screen asks for it,
+ * instead of copied whole when the answer arrives: a list of thousands costs
+ * what its drawn cards read. Its fields cannot be set; `plainJob` gives the
+ * copy to change.
+ */
+class TaskJob implements AuditJob {
+  private items: AuditItem[] | undefined;
+
+  constructor(private readonly task: Fields) {}
+
+  get id() {
+    return identifier(this.task.id) ?? '';
+  }
+  get auditVisitId() {
+    return identifier(this.task.auditVisitId) ?? this.id;
+  }
+  get storeId() {
+    return this.task.storeId;
+  }
+  get storeName() {
+    return text(this.task.storeName) ?? '';
+  }
+  get storeCode() {
+    return text(this.task.storeCode);
+  }
+  get storeType() {
+    return text(this.task.storeType);
+  }
+  get tradeChannel() {
+    return text(this.task.tradeChannel);
+  }
+  get province() {
+    return text(this.task.province);
+  }
+  get district() {
+    return text(this.task.district);
+  }
+  get areaName() {
+    return text(this.task.areaName);
+  }
+  get campaignName() {
+    return text(this.task.campaignName) ?? '';
+  }
+  get guidelineInstructions() {
+    return text(this.task.guidelineInstructions) ?? '';
+  }
+  get contactPersonName() {
+    return text(this.task.contactPersonName) ?? null;
+  }
+  get contactPersonPhone() {
+    return text(this.task.contactPersonPhone) ?? null;
+  }
+  get gpsLatitude() {
+    return numberOrNull(this.task.gpsLatitude);
+  }
+  get gpsLongitude() {
+    return numberOrNull(this.task.gpsLongitude);
+  }
+  get gpsRadiusMeters() {
+    return numberOrNull(this.task.gpsRadiusMeters);
+  }
+  get status() {
+    return jobStatus(this.task.status);
+  }
+  get gpsCheckedIn() {
+    return this.task.gpsCheckedIn === true;
+  }
+  // Kept once read: the screens key their memos on the list's identity.
+  get auditItems() {
+    return (this.items ??= auditItems(this.task.auditItems));
+  }
+  get auditTotalScore() {
+    return numberOrNull(this.task.auditTotalScore);
+  }
+  get auditNotes() {
+    return text(this.task.auditNotes) ?? '';
+  }
+  get hasEvidencePhoto() {
+    return hasEvidencePhoto(this.task.uploadedPhotos);
+  }
+  get dueAt() {
+    return text(this.task.dueAt);
+  }
+}
+
+/** The client's record of one server task. */
 export function toAuditJob(task: Fields): AuditJob {
-  const id = identifier(task.id) ?? '';
-  return {
-    id,
-    auditVisitId: identifier(task.auditVisitId) ?? id,
-    storeId: task.storeId,
-    storeName: text(task.storeName) ?? '',
-    storeCode: text(task.storeCode),
-    storeType: text(task.storeType),
-    tradeChannel: text(task.tradeChannel),
-    province: text(task.province),
-    district: text(task.district),
-    areaName: text(task.areaName),
-    campaignName: text(task.campaignName) ?? '',
-    guidelineInstructions: text(task.guidelineInstructions) ?? '',
-    contactPersonName: text(task.contactPersonName) ?? null,
-    contactPersonPhone: text(task.contactPersonPhone) ?? null,
-    gpsLatitude: numberOrNull(task.gpsLatitude),
-    gpsLongitude: numberOrNull(task.gpsLongitude),
-    gpsRadiusMeters: numberOrNull(task.gpsRadiusMeters),
-    status: jobStatus(task.status),
-    gpsCheckedIn: task.gpsCheckedIn === true,
-    auditItems: auditItems(task.auditItems),
-    auditTotalScore: numberOrNull(task.auditTotalScore),
-    auditNotes: text(task.auditNotes) ?? '',
-    hasEvidencePhoto: hasEvidencePhoto(task.uploadedPhotos),
-    dueAt: text(task.dueAt),
-  };
+  return new TaskJob(task);
+}
+
+// Every field of a job, checked against its type, so that a copy misses none.
+const JOB_FIELDS = Object.keys({
+  id: true,
+  auditVisitId: true,
+  storeId: true,
+  storeName: true,
+  storeCode: true,
+  storeType: true,
+  tradeChannel: true,
+  province: true,
+  district: true,
+  areaName: true,
+  campaignName: true,
+  guidelineInstructions: true,
+  contactPersonName: true,
+  contactPersonPhone: true,
+  gpsLatitude: true,
+  gpsLongitude: true,
+  gpsRadiusMeters: true,
+  status: true,
+  gpsCheckedIn: true,
+  auditItems: true,
+  auditTotalScore: true,
+  auditNotes: true,
+  hasEvidencePhoto: true,
+  dueAt: true,
+} satisfies Record<keyof AuditJob, true>) as (keyof AuditJob)[];
+
+/** A job as a plain object with the given fields changed, whatever form it was read in. */
+export function changedJob(job: AuditJob, changes: Partial<AuditJob>): AuditJob {
+  const copy: Partial<Record<keyof AuditJob, unknown>> = {};
+  for (const key of JOB_FIELDS) copy[key] = job[key];
+  return { ...(copy as AuditJob), ...changes };
 }
 
 /** The audit visits of a tasks answer, in the server's order. */
 export function auditJobsFrom(tasks: unknown[]): AuditJob[] {
-  return tasks
-    .filter((task): task is Fields => isRecord(task) && task.isAuditVisit === true)
-    .map(toAuditJob);
+  const jobs: AuditJob[] = [];
+  for (const task of tasks) if (isRecord(task) && task.isAuditVisit === true) jobs.push(new TaskJob(task));
+  return jobs;
 }
 
 /** The job a route names, or null when the list holds none with that id. */

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { auditApi, jobWithId, type AuditItem, type AuditJob } from '@/api';
+import { auditApi, changedJob, jobWithId, type AuditItem, type AuditJob } from '@/api';
 
 import { HISTORY, TASKS, tasksKey } from './answer-keys';
 import { FRESH_MS } from './query-client';
@@ -31,7 +31,6 @@ export function useRouteJob(id: string | undefined, inView: boolean): Loaded<Aud
   return loaded;
 }
 
-type JobChange = (job: AuditJob) => AuditJob;
 
 /**
  * Brings the cached task list in line with what the server has just taken
@@ -43,20 +42,20 @@ type JobChange = (job: AuditJob) => AuditJob;
 export function useJobRecords() {
   const client = useQueryClient();
   return useMemo(() => {
-    const change = (jobId: string, update: JobChange) => {
+    const change = (jobId: string, changes: Partial<AuditJob>) => {
       for (const query of client.getQueryCache().findAll({ queryKey: TASKS })) {
         client.setQueryData<TaskList>(
           query.queryKey,
-          (answer) => answer && { ...answer, jobs: answer.jobs.map((job) => (job.id === jobId ? update(job) : job)) },
+          (answer) => answer && { ...answer, jobs: answer.jobs.map((job) => (job.id === jobId ? changedJob(job, changes) : job)) },
           { updatedAt: query.state.dataUpdatedAt },
         );
       }
     };
     return {
-      checkedIn: (jobId: string) => change(jobId, (job) => ({ ...job, gpsCheckedIn: true })),
-      photoHeld: (jobId: string) => change(jobId, (job) => ({ ...job, hasEvidencePhoto: true })),
+      checkedIn: (jobId: string) => change(jobId, { gpsCheckedIn: true }),
+      photoHeld: (jobId: string) => change(jobId, { hasEvidencePhoto: true }),
       submitted(jobId: string, items: AuditItem[], notes: string) {
-        change(jobId, (job) => ({ ...job, status: 'submitted', auditItems: items, auditNotes: notes }));
+        change(jobId, { status: 'submitted', auditItems: items, auditNotes: notes });
         void client.invalidateQueries({ queryKey: TASKS, refetchType: 'none' });
         void client.invalidateQueries({ queryKey: HISTORY, refetchType: 'none' });
       },
