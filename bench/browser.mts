@@ -8,7 +8,9 @@ import { expect, type Browser, type BrowserContext, type CDPSession, type Page }
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../apps/backoffice/src/seed.ts';
 import { disclosureNe } from '../apps/quorvia/i18n/disclosure-ne.ts';
 import { ne } from '../apps/quorvia/i18n/ne.ts';
+import { EARLY_PRESS_GLOBAL, SIGN_IN_IDS } from '../apps/quorvia/platform/start-up-marks.ts';
 import { PHONE_PAGE } from '../e2e/harness/phone.ts';
+import type { BareBrowser, BarePage } from './bare-page.mts';
 import { APP_URL, BENCH_API_URL, MINIMAL_URL, OUT_DIR } from './config.mts';
 import { auditorTasks, backoffice, type WireTask } from './servers.mts';
 
@@ -73,9 +75,12 @@ const PROBE = `(watches) => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }`;
 
+/** The page's probe, watching for the given texts, as a script to run before any of the page's own. */
+export const probeScript = (watches: Watch[]) => `(${PROBE})(${JSON.stringify(watches)});`;
+
 export async function probedContext(browser: Browser, watches: Watch[], extra: Parameters<Browser['newContext']>[0] = {}) {
   const context = await browser.newContext({ ...PHONE_PAGE, ...extra });
-  await context.addInitScript({ content: `(${PROBE})(${JSON.stringify(watches)});` });
+  await context.addInitScript({ content: probeScript(watches) });
   return context;
 }
 
@@ -252,38 +257,36 @@ const SCROLLER_STATE = `(() => {
 
 const NEXT_FRAMES = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))))`;
 
-/**
- * One load of the jobs list with the given number of jobs, timed against its job-list call; with
- * `scroll` (the default) the list is then scrolled to its end and the JS heap read.
- */
-export async function jobsList(
-  browser: Browser,
-  jobs: number,
-  seededJobs: number,
-  { scroll = true }: { scroll?: boolean } = {},
-): Promise<ListRun> {
+/** The list's marks for one size: the screen's title, its first card and its last, told apart by their texts. */
+async function listWatches(jobs: number, seededJobs: number): Promise<{ bytes: number; watches: Watch[] }> {
   await backoffice('/__test__/reset', { extraJobs: jobs - seededJobs });
   const { tasks, bytes } = await auditorTasks(AUDITOR.phone, AUDITOR.password);
   const order = listOrder(tasks);
   if (order.length !== jobs) throw new Error(`asked for ${jobs} jobs, the list has ${order.length}`);
-  const first = order[0]!;
-  const last = order[order.length - 1]!;
   // Generated jobs reuse the seeded stores; their campaigns tell the cards apart.
   const unique = (t: WireTask) =>
     order.filter((o) => o.campaignName === t.campaignName).length === 1 ? t.campaignName : t.storeName;
+  return {
+    bytes,
+    watches: [
+      { name: 'focus', texts: [ne['jobs.title']] },
+      { name: 'firstCard', texts: [unique(order[0]!)] },
+      { name: 'lastCard', texts: [unique(order[order.length - 1]!)] },
+    ],
+  };
+}
+
+/**
+ * One load of the jobs list with the given number of jobs, timed against its job-list call, then
+ * scrolled to its end, and the JS heap read.
+ */
+export async function jobsList(browser: Browser, jobs: number, seededJobs: number): Promise<ListRun> {
+  const { bytes, watches } = await listWatches(jobs, seededJobs);
 
   // Signed in through the form of a fresh page: the list is asked for by an app that is already
   // running, so the time after its answer is the app's own work with it, not the rest of a start
   // (a stored session's start asks for the list while the bundle is still being evaluated).
-  const context = await probedContext(
-    browser,
-    [
-      { name: 'focus', texts: [ne['jobs.title']] },
-      { name: 'firstCard', texts: [unique(first)] },
-      { name: 'lastCard', texts: [unique(last)] },
-    ],
-    { serviceWorkers: 'block' },
-  );
+  const context = await probedContext(browser, watches, { serviceWorkers: 'block' });
   const { page } = await uncachedPage(context);
   const tasksCall = page.waitForEvent('requestfinished', {
     predicate: (r) => r.url() === `${BENCH_API_URL}/api/mobile/tasks` && r.method() === 'GET',
@@ -304,7 +307,7 @@ export async function jobsList(
 
   await page.mouse.move(195, 500);
   const scrollStart = (await page.evaluate(NEXT_FRAMES)) as number;
-  let steps = scroll ? 0 : 5000;
+  let steps = 0;
   let still = 0;
   let previous = -1;
   let state: ScrollerState | null = null;
@@ -322,12 +325,9 @@ export async function jobsList(
   const scrollEnd = (await page.evaluate(NEXT_FRAMES)) as number;
   await page.waitForTimeout(300);
   const after = (await page.evaluate(`window.__bench`)) as Probe;
-  let usedSize: number | null = null;
-  if (scroll) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    usedSize = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usedSize = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   await context.close();
 
   const during = after.longtasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
@@ -349,6 +349,58 @@ export async function jobsList(
     reachedLastCard: Boolean(after.marks.lastCard),
     heapUsedBytes: usedSize,
   };
+}
+
+export type ListLoad = { afterAnswerMs: number; focusToFirstCardMs: number };
+
+/**
+ * One load of the jobs list in a page that no Playwright session watches (see `bare-page.mts`):
+ * the app's work from the answer's last byte to its first card painted, and from the screen's
+ * focus to that card. The last byte is the page's own resource timing of the job-list call.
+ */
+export async function bareListLoad(bare: BareBrowser, jobs: number, seededJobs: number): Promise<ListLoad> {
+  const { watches } = await listWatches(jobs, seededJobs);
+  const page = await bare.newPage(probeScript(watches));
+  try {
+    await page.goto(APP_URL);
+    const hasMark = (name: string) => `typeof window.__bench?.marks[${JSON.stringify(name)}]?.painted === 'number'`;
+    await until(page, `document.getElementById(${JSON.stringify(SIGN_IN_IDS.password)}) !== null && window.${EARLY_PRESS_GLOBAL} === false`);
+    for (const [field, text] of [
+      [SIGN_IN_IDS.phone, AUDITOR.phone],
+      [SIGN_IN_IDS.password, AUDITOR.password],
+    ] as const) {
+      await page.evaluate(`document.getElementById(${JSON.stringify(field)}).focus()`);
+      await page.insertText(text);
+    }
+    await page.evaluate(`document.getElementById(${JSON.stringify(SIGN_IN_IDS.submit)}).click()`);
+    await until(page, `${hasMark('focus')} && ${hasMark('firstCard')}`);
+    const { marks, lastByte } = await page.evaluate<{ marks: Record<string, Mark>; lastByte: number | null }>(`(() => {
+      // The first: the one the list was drawn from.
+      const call = performance.getEntriesByType('resource').find((e) => e.name === ${JSON.stringify(`${BENCH_API_URL}/api/mobile/tasks`)});
+      return { marks: window.__bench.marks, lastByte: call ? call.responseEnd : null };
+    })()`);
+    if (lastByte === null) throw new Error('the page has no timing of its job-list call');
+    if (marks.firstCard!.painted < lastByte) {
+      const calls = await page.evaluate<string>(
+        `JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/')).map((e) => [e.name, e.startTime, e.responseEnd]))`,
+      );
+      throw new Error(`the first card was painted before the list's last byte (${lastByte} ms); calls: ${calls}; marks: ${JSON.stringify(marks)}`);
+    }
+    return {
+      afterAnswerMs: marks.firstCard!.painted - lastByte,
+      focusToFirstCardMs: marks.firstCard!.painted - marks.focus!.dom,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+async function until(page: BarePage, condition: string, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(`Boolean(${condition})`))) {
+    if (Date.now() > end) throw new Error(`the bench page never had ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 export type RequestRecord = {

@@ -46,14 +46,17 @@ import {
   SHORT_LIST,
 } from './config.mts';
 import { BrowserProblem, launchPinnedBrowser, readyBrowser } from '../e2e/harness/browser.ts';
+import { launchBareBrowser } from './bare-page.mts';
 import {
   auditRequests,
+  bareListLoad,
   coldStart,
   jobsList,
   seededJobCount,
   seriesOf,
   type AuditRequests,
   type ColdStart,
+  type ListLoad,
   type ListRun,
 } from './browser.mts';
 import { backofficeFigures, type BackofficeBench } from './backoffice.mts';
@@ -133,8 +136,8 @@ log('starting the back office and the static servers…');
 let cold!: ColdStart;
 let short!: ListRun;
 let long!: ListRun;
-let shortLoads: ListRun[] = [];
-let longLoads: ListRun[] = [];
+const shortLoads: ListLoad[] = [];
+const longLoads: ListLoad[] = [];
 let audit!: AuditRequests;
 let photo!: PhotoAudits;
 let office!: BackofficeBench;
@@ -158,12 +161,15 @@ try {
     short = await jobsList(browser, SHORT_LIST, seeded);
     log(`jobs list with ${LONG_LIST} jobs…`);
     long = await jobsList(browser, LONG_LIST, seeded);
-    log(`jobs list, ${LIST_RUNS - 1} more loads of each size, interleaved…`);
-    shortLoads = [short];
-    longLoads = [long];
-    for (let run = 1; run < LIST_RUNS; run += 1) {
-      shortLoads.push(await jobsList(browser, SHORT_LIST, seeded, { scroll: false }));
-      longLoads.push(await jobsList(browser, LONG_LIST, seeded, { scroll: false }));
+    log(`jobs list, ${LIST_RUNS} loads of each size in a page Playwright does not watch, interleaved…`);
+    const bare = await launchBareBrowser();
+    try {
+      for (let run = 0; run < LIST_RUNS; run += 1) {
+        shortLoads.push(await bareListLoad(bare, SHORT_LIST, seeded));
+        longLoads.push(await bareListLoad(bare, LONG_LIST, seeded));
+      }
+    } finally {
+      await bare.close();
     }
     log('one whole audit…');
     audit = await auditRequests(browser);
@@ -587,7 +593,7 @@ Sign-in interactive (the sign-in request sent, number and password typed and "Si
 
 #### Jobs list
 
-The app from the answer's last byte to the first card, ${LIST_RUNS} loads of each size (interleaved): ${SHORT_LIST} jobs ${ms(shortAfter.median)} (${ms(shortAfter.min)}–${ms(shortAfter.max)}), ${LONG_LIST} jobs ${ms(longAfter.median)} (${ms(longAfter.min)}–${ms(longAfter.max)}). The table is of the first load of each size, the one scrolled to the end.
+The app from the answer's last byte to the first card, ${LIST_RUNS} loads of each size (interleaved) in a page that Playwright does not drive (\`bench/bare-page.mts\`): ${SHORT_LIST} jobs ${ms(shortAfter.median)} (${ms(shortAfter.min)}–${ms(shortAfter.max)}), ${LONG_LIST} jobs ${ms(longAfter.median)} (${ms(longAfter.min)}–${ms(longAfter.max)}). Playwright's DevTools session keeps a copy of every answer, which the page decodes on its main thread when the load ends, so the table's loads (one of each size, driven by Playwright and scrolled to the end) include that copy in their focus → first card and their app after the answer.
 
 | Jobs | Answer | Focus → first card | until the call | back office wait | transfer | app after the answer | longest task scrolling (count) | JS heap at the end | scrolled |
 |---|---|---|---|---|---|---|---|---|---|
