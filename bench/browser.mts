@@ -363,7 +363,8 @@ export async function bareListLoad(bare: BareBrowser, jobs: number, seededJobs: 
   const page = await bare.newPage(probeScript(watches));
   try {
     await page.goto(APP_URL);
-    const hasMark = (name: string) => `typeof window.__bench?.marks[${JSON.stringify(name)}]?.painted === 'number'`;
+    // A mark's paint is NaN until its frame has been painted.
+    const hasMark = (name: string) => `Number.isFinite(window.__bench?.marks[${JSON.stringify(name)}]?.painted)`;
     await until(page, `document.getElementById(${JSON.stringify(SIGN_IN_IDS.password)}) !== null && window.${EARLY_PRESS_GLOBAL} === false`);
     for (const [field, text] of [
       [SIGN_IN_IDS.phone, AUDITOR.phone],
