@@ -26,7 +26,7 @@ export type BarePage = {
 };
 
 export type BareBrowser = {
-  /** A page in a fresh browser context, with the phone's window, no HTTP cache and no service worker. */
+  /** A page in a fresh browser context, with the phone's window, no HTTP cache and service workers blocked. */
   newPage(initScript: string): Promise<BarePage>;
   close(): Promise<void>;
 };
@@ -97,6 +97,11 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
       await inPage('Network.setCacheDisabled', { cacheDisabled: true });
       await inPage('Network.setBypassServiceWorker', { bypass: true });
       await inPage('Page.enable');
+      // As Playwright blocks them: the page's worker would otherwise install, and precache the
+      // whole export, while the list is timed.
+      await inPage('Page.addScriptToEvaluateOnNewDocument', {
+        source: 'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};',
+      });
       await inPage('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
       return {
         async goto(url) {
