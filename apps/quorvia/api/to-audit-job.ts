@@ -42,7 +42,7 @@ function hasEvidencePhoto(value: unknown): boolean {
 /**
  * A job read out of its server task field by field, as a screen asks for it,
  * instead of copied whole when the answer arrives: a list of thousands costs
- * what its drawn cards read. Its fields cannot be set; `plainJob` gives the
+ * what its drawn cards read. Its fields cannot be set; `changedJob` gives the
  * copy to change.
  */
 class TaskJob implements AuditJob {
@@ -130,33 +130,10 @@ export function toAuditJob(task: Fields): AuditJob {
   return new TaskJob(task);
 }
 
-// Every field of a job, checked against its type, so that a copy misses none.
-const JOB_FIELDS = Object.keys({
-  id: true,
-  auditVisitId: true,
-  storeId: true,
-  storeName: true,
-  storeCode: true,
-  storeType: true,
-  tradeChannel: true,
-  province: true,
-  district: true,
-  areaName: true,
-  campaignName: true,
-  guidelineInstructions: true,
-  contactPersonName: true,
-  contactPersonPhone: true,
-  gpsLatitude: true,
-  gpsLongitude: true,
-  gpsRadiusMeters: true,
-  status: true,
-  gpsCheckedIn: true,
-  auditItems: true,
-  auditTotalScore: true,
-  auditNotes: true,
-  hasEvidencePhoto: true,
-  dueAt: true,
-} satisfies Record<keyof AuditJob, true>) as (keyof AuditJob)[];
+// A job's fields are its view's getters.
+const JOB_FIELDS = Object.getOwnPropertyNames(TaskJob.prototype).filter(
+  (key) => key !== 'constructor',
+) as (keyof AuditJob)[];
 
 /** A job as a plain object with the given fields changed, whatever form it was read in. */
 export function changedJob(job: AuditJob, changes: Partial<AuditJob>): AuditJob {
@@ -168,7 +145,7 @@ export function changedJob(job: AuditJob, changes: Partial<AuditJob>): AuditJob 
 /** The audit visits of a tasks answer, in the server's order. */
 export function auditJobsFrom(tasks: unknown[]): AuditJob[] {
   const jobs: AuditJob[] = [];
-  for (const task of tasks) if (isRecord(task) && task.isAuditVisit === true) jobs.push(new TaskJob(task));
+  for (const task of tasks) if (isRecord(task) && task.isAuditVisit === true) jobs.push(toAuditJob(task));
   return jobs;
 }
 

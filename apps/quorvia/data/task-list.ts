@@ -31,7 +31,6 @@ export function useRouteJob(id: string | undefined, inView: boolean): Loaded<Aud
   return loaded;
 }
 
-
 /**
  * Brings the cached task list in line with what the server has just taken
  * from this client (a check-in, a photo, a submission), so the next screen
