@@ -15,8 +15,8 @@ export const QUORVIA_DIR = join(ROOT, 'apps/quorvia');
 // BENCH_PORT_OFFSET moves every server, so several checkouts can run at once.
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 export const BACKOFFICE_PORT = 3453 + offset;
-export const APP_PORT = 8093 + offset;
-export const MINIMAL_PORT = 8094 + offset;
+export const APP_PORT = 8193 + offset;
+export const MINIMAL_PORT = 8194 + offset;
 export const BENCH_API_URL = `https://localhost:${BACKOFFICE_PORT}`;
 export const APP_URL = `http://localhost:${APP_PORT}`;
 export const MINIMAL_URL = `http://localhost:${MINIMAL_PORT}`;
@@ -27,7 +27,7 @@ export const LONG_LIST = 5000;
 export const SHORT_LIST = 10;
 
 export const MINIMAL_STATIC_DIST = join(OUT_DIR, 'minimal-static');
-export const MINIMAL_STATIC_PORT = 8095 + offset;
+export const MINIMAL_STATIC_PORT = 8195 + offset;
 export const MINIMAL_STATIC_URL = `http://localhost:${MINIMAL_STATIC_PORT}`;
 export const APP_ANDROID_DIST = join(OUT_DIR, 'app-android');
 export const MINIMAL_ANDROID_DIST = join(OUT_DIR, 'minimal-android');
@@ -41,7 +41,7 @@ export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, upload
 export const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 /** The app built to send photos at the camera's size (EXPO_PUBLIC_PHOTO_MAX_EDGE=0), to set the scaled photo beside. */
 export const APP_FULL_PHOTO_DIST = join(OUT_DIR, 'app-full-photo');
-export const APP_FULL_PHOTO_PORT = 8096 + offset;
+export const APP_FULL_PHOTO_PORT = 8196 + offset;
 export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
 /**
  * An earlier commit to measure beside the working tree in the same run (BENCH_BEFORE=<git ref>):
@@ -50,7 +50,7 @@ export const APP_FULL_PHOTO_URL = `http://localhost:${APP_FULL_PHOTO_PORT}`;
 export const BEFORE_REF = process.env.BENCH_BEFORE?.trim() || null;
 export const BEFORE_SRC = join(OUT_DIR, 'checkout-before');
 export const BEFORE_DIST = join(OUT_DIR, 'before');
-export const BEFORE_PORT = 8097 + offset;
+export const BEFORE_PORT = 8197 + offset;
 export const BEFORE_URL = `http://localhost:${BEFORE_PORT}`;
 /** The weak uplink of the photo figures: 256 kbit/s, in bytes per second. */
 export const WEAK_UPLINK = 256_000 / 8;
