@@ -144,9 +144,9 @@ export function changedJob(job: AuditJob, changes: Partial<AuditJob>): AuditJob 
 
 /** The audit visits of a tasks answer, in the server's order. */
 export function auditJobsFrom(tasks: unknown[]): AuditJob[] {
-  const jobs: AuditJob[] = [];
-  for (const task of tasks) if (isRecord(task) && task.isAuditVisit === true) jobs.push(toAuditJob(task));
-  return jobs;
+  return tasks
+    .filter((task): task is Fields => isRecord(task) && task.isAuditVisit === true)
+    .map(toAuditJob);
 }
 
 /** The job a route names, or null when the list holds none with that id. */
