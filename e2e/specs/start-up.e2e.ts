@@ -181,6 +181,8 @@ test.describe('a start with a stored session', () => {
     const profileTab = next.getByRole('tab', { name: ne['tabs.profile'] });
     await expect(profileTab).toBeVisible();
     expect(await next.evaluate('window.__formSeen')).toBe(false);
+    // The token the page read ahead for the app is in no global once the app has taken it.
+    expect(await next.evaluate('"__quorviaReadAhead" in window')).toBe(false);
 
     // Signing out clears the mark: the next start shows the form.
     await profileTab.click();

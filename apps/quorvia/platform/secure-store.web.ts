@@ -1,3 +1,4 @@
+import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT, type ReadAhead } from './secure-store-layout';
 import type { SecureStore } from './secure-store.types';
 
 export type { SecureStore } from './secure-store.types';
@@ -6,10 +7,8 @@ export type { SecureStore } from './secure-store.types';
 // creates as non-extractable: script can use it but never read its bytes.
 // The key lives in IndexedDB (which can hold CryptoKey objects); the sealed
 // values live beside it. Nothing is ever stored in the clear.
-const DB_NAME = 'quorvia-secure-store';
-const KEYS = 'keys';
-const VALUES = 'values';
-const MASTER_KEY_ID = 'master';
+const { db: DB_NAME, version: DB_VERSION, keys: KEYS, values: VALUES, masterKeyId: MASTER_KEY_ID } =
+  SECURE_STORE_LAYOUT;
 const IV_BYTES = 12;
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
@@ -25,7 +24,7 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
-    const req = indexedDB.open(DB_NAME, 1);
+    const req = indexedDB.open(DB_NAME, DB_VERSION);
     req.onupgradeneeded = () => {
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(VALUES);
@@ -93,8 +92,23 @@ async function readSealed(key: string): Promise<{ sealed?: Sealed; master?: Cryp
   return { sealed, master };
 }
 
+// The value the pre-rendered page read before the bundle ran, for the first read of its key; any
+// write of that key first makes it stale.
+function takeReadAhead(key: string): ReadAhead['value'] | null {
+  const page = globalThis as { [READ_AHEAD_GLOBAL]?: ReadAhead };
+  const ahead = page[READ_AHEAD_GLOBAL];
+  if (ahead?.key !== key) return null;
+  delete page[READ_AHEAD_GLOBAL];
+  return ahead.value;
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
+    const ahead = takeReadAhead(key);
+    if (ahead) {
+      const value = await ahead.catch(() => undefined);
+      if (value !== undefined) return value;
+    }
     const { sealed, master } = await readSealed(key);
     if (!sealed) return null;
     if (master) keyPromise ??= Promise.resolve(master);
@@ -106,6 +120,7 @@ export const secureStore: SecureStore = {
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
+    takeReadAhead(key);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -116,6 +131,7 @@ export const secureStore: SecureStore = {
     await withStore(VALUES, 'readwrite', (s) => s.put(sealed, key));
   },
   async deleteItem(key) {
+    takeReadAhead(key);
     await withStore(VALUES, 'readwrite', (s) => s.delete(key));
   },
 };

@@ -13,6 +13,7 @@ ExpoSplashScreen.setOptions({ duration: 200, fade: true });
 ExpoSplashScreen.preventAutoHideAsync().catch(() => {});
 
 export const startUpPage: StartUpPage = {
+  showsSessionFrame: false,
   typedBefore: () => '',
   takeEarlyPress: () => null,
   // Hiding a launch screen that is already gone does nothing.

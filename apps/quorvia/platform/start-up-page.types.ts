@@ -10,6 +10,12 @@ export type EarlyPress = {
 
 /** What the auditor did on the pre-rendered page before the app took it over. */
 export type StartUpPage = {
+  /**
+   * The page started on a stored session's frame. The app then draws its start anew over it
+   * instead of taking the page's elements over: nothing typed there needs keeping, and the
+   * hidden sign-in form beneath the frame is never built.
+   */
+  readonly showsSessionFrame: boolean;
   /** The text typed into the page's field of this id before the take-over; empty when none. */
   typedBefore(fieldId: string): string;
   /** The page's press of "Sign in" before the take-over; given once at most. */

@@ -10,7 +10,7 @@ function page() {
     <button id="${SIGN_IN_IDS.submit}" disabled aria-disabled="true" tabindex="-1"><span>Sign in</span></button>`;
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
-  new Function(startUpScript(null))();
+  new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
   const field = (id: string) => document.getElementById(id) as HTMLInputElement;
   const type = (id: string, text: string) => {
     field(id).value = text;
@@ -62,3 +62,19 @@ it('keeps a press of the filled form for the app, once, and the app ends the pag
   expect(startUpPage.takeEarlyPress()).toBeNull();
 });
 
+
+it.each([
+  ["a stored session's frame", '1', true],
+  ['the sign-in form', null, false],
+])('over %s the router is told to draw the page anew or to hydrate it', (_, mark, anew) => {
+  const page = globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean };
+  // As the export's own page sets it, before the bundle runs.
+  page.__EXPO_ROUTER_HYDRATE__ = true;
+  if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
+  new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
+  jest.isolateModules(() => {
+    const loaded = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');
+    expect(loaded.startUpPage.showsSessionFrame).toBe(anew);
+  });
+  expect(page.__EXPO_ROUTER_HYDRATE__).toBe(!anew);
+});

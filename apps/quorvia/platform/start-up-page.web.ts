@@ -10,7 +10,17 @@ import type { EarlyPress, StartUpPage } from './start-up-page.types';
 
 export type { EarlyPress, StartUpPage } from './start-up-page.types';
 
-type PageGlobals = { [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn };
+type PageGlobals = { [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn; __EXPO_ROUTER_HYDRATE__?: boolean };
+
+// Read as the bundle is evaluated, before the router's entry decides whether React hydrates the
+// page (the app's entry loads this module first). Over a stored session's frame it renders
+// afresh: hydrating would build the hidden form beneath the frame, then the frame, then replace
+// both with the jobs tab, and on the web React hydrates that whole tree in one long task. The
+// export renders pages in Node, where there is no document.
+const showsSessionFrame =
+  typeof document !== 'undefined' &&
+  document.documentElement.getAttribute(START_VIEW_ATTRIBUTE) === 'session';
+if (showsSessionFrame) (globalThis as PageGlobals).__EXPO_ROUTER_HYDRATE__ = false;
 
 function typedBefore(fieldId: string): string {
   const field = document.getElementById(fieldId);
@@ -26,6 +36,7 @@ function sentBy(early: EarlySignIn): EarlyPress['sent'] {
 }
 
 export const startUpPage: StartUpPage = {
+  showsSessionFrame,
   typedBefore,
   takeEarlyPress() {
     const page = window as PageGlobals;

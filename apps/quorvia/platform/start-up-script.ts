@@ -6,6 +6,7 @@ import {
   SIGN_IN_IDS,
   START_VIEW_ATTRIBUTE,
 } from './start-up-marks';
+import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 
 // The pre-rendered page's own script, run inline in its head before the body
 // is parsed and long before the bundles arrive. It reads the session mark
@@ -22,18 +23,57 @@ import {
 /** Where the page may send the sign-in itself, and where the interface language is stored. */
 export type EarlySignInCall = { url: string; languageKey: string };
 
+/** What the page's script does besides choosing its view. */
+export type StartUpScriptOptions = {
+  /** The sign-in call it may send at an early press; none where the build has no usable server. */
+  signIn: EarlySignInCall | null;
+  /** The secure store's key of the session token, read ahead of the app when the mark says one is stored. */
+  tokenKey: string;
+};
+
 // Written into a script element: a "<" in a value must not end it.
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export const startUpScript = (call: EarlySignInCall | null): string => `(function () {
+export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): string => `(function () {
   var root = document.documentElement;
+  var marked = false;
   try {
-    if (window.localStorage.getItem(${JSON.stringify(SESSION_MARK_KEY)})) {
-      root.setAttribute(${JSON.stringify(START_VIEW_ATTRIBUTE)}, 'session');
-    }
+    marked = Boolean(window.localStorage.getItem(${JSON.stringify(SESSION_MARK_KEY)}));
   } catch (e) {}
+  if (marked) {
+    root.setAttribute(${JSON.stringify(START_VIEW_ATTRIBUTE)}, 'session');
+    readAhead(${inlineJson(tokenKey)}, ${inlineJson(SECURE_STORE_LAYOUT)});
+  }
+  // The stored token, read and opened while the page waits for its bundles, so that the app can
+  // ask for the session's profile as soon as its code has run. undefined: the app reads it itself.
+  function readAhead(key, layout) {
+    if (!window.indexedDB || !window.crypto || !window.crypto.subtle || typeof Promise !== 'function') return;
+    var value = new Promise(function (resolve) {
+      var open = indexedDB.open(layout.db, layout.version);
+      // No database yet: nothing is stored, and creating it is the app's.
+      open.onupgradeneeded = function () { open.transaction.abort(); resolve(null); };
+      open.onerror = function () { resolve(undefined); };
+      open.onsuccess = function () {
+        var db = open.result;
+        var tx = db.transaction([layout.keys, layout.values], 'readonly');
+        var sealed = tx.objectStore(layout.values).get(key);
+        var master = tx.objectStore(layout.keys).get(layout.masterKeyId);
+        tx.onabort = tx.onerror = function () { db.close(); resolve(undefined); };
+        tx.oncomplete = function () {
+          db.close();
+          if (!sealed.result) return resolve(null);
+          if (!master.result) return resolve(undefined);
+          crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.result.iv }, master.result, sealed.result.data).then(
+            function (plain) { resolve(new TextDecoder().decode(plain)); },
+            function () { resolve(undefined); }
+          );
+        };
+      };
+    }).catch(function () { return undefined; });
+    window.${READ_AHEAD_GLOBAL} = { key: key, value: value };
+  }
   var ids = ${JSON.stringify(SIGN_IN_IDS)};
-  var call = ${inlineJson(call)};
+  var call = ${inlineJson(signIn)};
   function value(id) {
     var field = document.getElementById(id);
     return field ? field.value : '';

@@ -14,7 +14,7 @@ beforeAll(() => {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
     <button id="${SIGN_IN_IDS.submit}" disabled><span>Sign in</span></button>`;
-  new Function(startUpScript(call))();
+  new Function(startUpScript({ signIn: call, tokenKey: 'token' }))();
 });
 
 function fillAndPress(times = 1) {
@@ -83,5 +83,5 @@ it('leaves the press to the app while the device is offline', () => {
 });
 
 it('keeps a "<" of the address inside its script', () => {
-  expect(startUpScript({ url: 'https://a.example/</script>', languageKey: 'k' })).not.toContain('</script>');
+  expect(startUpScript({ signIn: { url: 'https://a.example/</script>', languageKey: 'k' }, tokenKey: 't' })).not.toContain('</script>');
 });

@@ -19,7 +19,8 @@ import { SessionFrame } from './session-frame';
  * start-up script shows the one its session mark names. Whatever is typed there
  * stays, since the form is the sign-in route itself and is kept when the session
  * turns out signed out. Any other start, and every start on a phone, shows a
- * spinner until then.
+ * spinner until then. When the page started on the stored session's frame, the app
+ * draws that frame anew instead of taking the page over, with no form beneath it.
  */
 export function NavigationGuard() {
   const { profile, isHydrating } = useAuth();
@@ -42,11 +43,14 @@ export function NavigationGuard() {
   }, [isHydrating, signedIn, inSignInGroup, router]);
 
   const starting = isHydrating && !startsOnSignIn;
+  const framed = isHydrating && startsOnSignIn;
+  // Drawn anew over a stored session's frame, the start needs no sign-in form beneath it.
+  const formBeneath = !(framed && startUpPage.showsSessionFrame);
   return (
     <OfflineBanner>
       <View style={styles.fill}>
-        {starting ? <LoadingState /> : <Routes signedIn={signedIn} />}
-        {isHydrating && startsOnSignIn ? <SessionFrame /> : null}
+        {starting ? <LoadingState /> : formBeneath ? <Routes signedIn={signedIn} /> : null}
+        {framed ? <SessionFrame /> : null}
       </View>
     </OfflineBanner>
   );

@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { API_BASE_URL, API_CONFIG_ERROR, SIGN_IN_PATH } from '@/api';
+import { TOKEN_KEY } from '@/auth/session';
 import { en } from '@/i18n/en';
 import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY } from '@/i18n/language-preference';
 import { ne } from '@/i18n/ne';
@@ -33,9 +34,10 @@ html[${FILLED_ATTRIBUTE}] ${submit} *{color:${c.onPrimary}!important}
 html[${PRESSED_ATTRIBUTE}] ${submit}{opacity:0.6;cursor:progress}`;
 
 // A build without a usable server origin sends nothing early: the app shows why.
-const START_UP_SCRIPT = startUpScript(
-  API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH, languageKey: LANGUAGE_STORAGE_KEY },
-);
+const START_UP_SCRIPT = startUpScript({
+  signIn: API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH, languageKey: LANGUAGE_STORAGE_KEY },
+  tokenKey: TOKEN_KEY,
+});
 
 // The worker exists only in a release export (scripts/build-service-worker.mjs
 // writes it); it is registered once the page has loaded so that it never

@@ -1,0 +1,86 @@
+/**
+ * @jest-environment node
+ */
+// The page's start-up script reads a stored token ahead of the bundle; the web secure store then
+// serves its first read of that key from it. Node gives the real Web Crypto (jsdom has none) and
+// fake-indexeddb the database; the page around the script is the little it touches.
+import { IDBFactory } from 'fake-indexeddb';
+
+import type { SecureStore } from './secure-store.types';
+import { SESSION_MARK_KEY } from './start-up-marks';
+import { startUpScript } from './start-up-script';
+
+const TOKEN = 'audit_session_token';
+const token = 'tok_5c2e9d1a7b3f';
+
+type Page = typeof globalThis & { __quorviaReadAhead?: { key: string; value: Promise<unknown> } };
+const page = globalThis as Page;
+
+let store: SecureStore;
+
+beforeEach(() => {
+  Object.assign(globalThis, {
+    indexedDB: new IDBFactory(),
+    window: globalThis,
+    localStorage: { getItem: (key: string) => (key === SESSION_MARK_KEY ? '1' : null) },
+    document: {
+      documentElement: { setAttribute: () => {} },
+      addEventListener: () => {},
+      getElementById: () => null,
+    },
+  });
+  delete page.__quorviaReadAhead;
+  jest.isolateModules(() => {
+    store = jest.requireActual<typeof import('./secure-store.web')>('./secure-store.web').secureStore;
+  });
+});
+
+const runPageScript = () => new Function(startUpScript({ signIn: null, tokenKey: TOKEN }))();
+
+// Takes the token out of the database behind the store's back: a read that still finds it was served by the page.
+async function eraseBehindTheStore() {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = indexedDB.open('quorvia-secure-store');
+    req.onsuccess = () => resolve(req.result);
+  });
+  await new Promise((resolve) => {
+    const tx = db.transaction('values', 'readwrite');
+    tx.objectStore('values').delete(TOKEN);
+    tx.oncomplete = resolve;
+  });
+  db.close();
+}
+
+it('serves the first read of the token from the page, once', async () => {
+  await store.setItem(TOKEN, token);
+  runPageScript();
+  await expect(page.__quorviaReadAhead!.value).resolves.toBe(token);
+  await eraseBehindTheStore();
+
+  await expect(store.getItem(TOKEN)).resolves.toBe(token);
+  await expect(store.getItem(TOKEN)).resolves.toBeNull();
+});
+
+it.each([
+  ['written', (s: SecureStore) => s.setItem(TOKEN, 'tok_new'), 'tok_new'],
+  ['deleted', (s: SecureStore) => s.deleteItem(TOKEN), null],
+])('never serves the page’s token once the app has %s it', async (_, change, after) => {
+  await store.setItem(TOKEN, token);
+  runPageScript();
+  await change(store);
+  await expect(store.getItem(TOKEN)).resolves.toBe(after);
+});
+
+it('reads nothing on a first start and leaves creating the database to the store', async () => {
+  runPageScript();
+  await expect(page.__quorviaReadAhead!.value).resolves.toBeNull();
+  await expect(store.getItem(TOKEN)).resolves.toBeNull();
+  await store.setItem(TOKEN, token);
+  await expect(store.getItem(TOKEN)).resolves.toBe(token);
+});
+
+it('reads the token itself when the page could not', async () => {
+  await store.setItem(TOKEN, token);
+  page.__quorviaReadAhead = { key: TOKEN, value: Promise.resolve(undefined) };
+  await expect(store.getItem(TOKEN)).resolves.toBe(token);
+});
