@@ -153,11 +153,11 @@ function listOrder(tasks: WireTask[]): WireTask[] {
 }
 
 /** A context holding a signed-in session, made by signing in through the app in it. */
-export async function signedInContext(browser: Browser, watches: Watch[]): Promise<BrowserContext> {
+export async function signedInContext(browser: Browser, watches: Watch[], url = APP_URL): Promise<BrowserContext> {
   // The cold figures are of a browser without the app's worker; the second start with it is measured apart.
   const context = await probedContext(browser, watches, { serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(APP_URL);
+  await page.goto(url);
   await signIn(page);
   await expect(page.getByText(ne['jobs.title'], { exact: true }).first()).toBeVisible({ timeout: 30_000 });
   await page.close();
@@ -169,9 +169,11 @@ export type ColdStart = {
   minimal: { ready: Series; firstPaint: Series; fcp: Series; lcp: Series };
   signInForm: { ready: Series; lcp: Series };
   firstJobCard: { ready: Series; lcp: Series };
+  /** The same stored-session start of the earlier commit, when one is measured beside the tree. */
+  beforeFirstJobCard: { ready: Series; lcp: Series } | null;
 };
 
-export async function coldStart(browser: Browser, runs: number): Promise<ColdStart> {
+export async function coldStart(browser: Browser, runs: number, beforeUrl: string | null = null): Promise<ColdStart> {
   await backoffice('/__test__/reset');
   const first = listOrder((await auditorTasks(AUDITOR.phone, AUDITOR.password)).tasks)[0];
   if (!first) throw new Error('the seeded auditor has no jobs');
@@ -179,7 +181,17 @@ export async function coldStart(browser: Browser, runs: number): Promise<ColdSta
   const minimal: PageTimes[] = [];
   const signInForm: PageTimes[] = [];
   const jobCard: PageTimes[] = [];
-  // Interleaved, so a busy moment of the machine spreads over all three.
+  const beforeJobCard: PageTimes[] = [];
+  const storedStart = async (url: string) => {
+    const context = await signedInContext(browser, [{ name: 'ready', texts: [first.storeName] }], url);
+    const { page } = await uncachedPage(context);
+    await page.goto(url);
+    await waitForMarks(page, ['ready']);
+    const times = await readTimes(page);
+    await context.close();
+    return times;
+  };
+  // Interleaved, so a busy moment of the machine spreads over all of them.
   for (let run = 0; run < runs; run += 1) {
     {
       const context = await probedContext(browser, [{ name: 'ready', texts: ['Minimal'] }]);
@@ -199,15 +211,13 @@ export async function coldStart(browser: Browser, runs: number): Promise<ColdSta
       signInForm.push(await readTimes(page));
       await context.close();
     }
-    {
-      const context = await signedInContext(browser, [{ name: 'ready', texts: [first.storeName] }]);
-      const { page } = await uncachedPage(context);
-      await page.goto(APP_URL);
-      await waitForMarks(page, ['ready']);
-      jobCard.push(await readTimes(page));
-      await context.close();
-    }
+    jobCard.push(await storedStart(APP_URL));
+    if (beforeUrl) beforeJobCard.push(await storedStart(beforeUrl));
   }
+  const cardSeries = (times: PageTimes[]) => ({
+    ready: seriesOf(times, (t) => t.marks.ready!.painted),
+    lcp: seriesOf(times, (t) => t.lcp),
+  });
   return {
     runs,
     minimal: {
@@ -217,7 +227,8 @@ export async function coldStart(browser: Browser, runs: number): Promise<ColdSta
       lcp: seriesOf(minimal, (t) => t.lcp),
     },
     signInForm: { ready: seriesOf(signInForm, (t) => t.marks.ready!.painted), lcp: seriesOf(signInForm, (t) => t.lcp) },
-    firstJobCard: { ready: seriesOf(jobCard, (t) => t.marks.ready!.painted), lcp: seriesOf(jobCard, (t) => t.lcp) },
+    firstJobCard: cardSeries(jobCard),
+    beforeFirstJobCard: beforeUrl ? cardSeries(beforeJobCard) : null,
   };
 }
 

@@ -155,7 +155,7 @@ try {
   browserVersion = browser.version();
   try {
     log(`cold start, ${COLD_RUNS} runs each…`);
-    cold = await coldStart(browser, COLD_RUNS);
+    cold = await coldStart(browser, COLD_RUNS, before ? BEFORE_URL : null);
     const seeded = await seededJobCount();
     log(`jobs list with ${SHORT_LIST} jobs…`);
     short = await jobsList(browser, SHORT_LIST, seeded);
@@ -422,6 +422,8 @@ const beforeAndAfter = (): Figure[] => {
   return [
     pair('Web JavaScript, gzipped, all chunks', before.bundle.totalGzip, app.totalGzip, kib),
     pair('Web JavaScript, gzipped, loaded at start', before.bundle.initialGzip, app.initialGzip, kib),
+    pair('Cold start, stored session: first job card', cold.beforeFirstJobCard!.ready.median, cold.firstJobCard.ready.median, ms),
+    pair('Largest contentful paint: jobs tab', cold.beforeFirstJobCard!.lcp.median, cold.firstJobCard.lcp.median, ms),
     ...CONDITIONS.flatMap(({ id, label }) => {
       const p = paint[id];
       return [
