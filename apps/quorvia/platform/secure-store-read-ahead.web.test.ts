@@ -84,3 +84,12 @@ it('reads the token itself when the page could not', async () => {
   page.__quorviaReadAhead = { key: TOKEN, value: Promise.resolve(undefined) };
   await expect(store.getItem(TOKEN)).resolves.toBe(token);
 });
+
+it('gives up, and never leaves the start waiting, on a database without the store’s tables', async () => {
+  await new Promise((resolve) => {
+    const req = indexedDB.open('quorvia-secure-store', 1);
+    req.onsuccess = () => resolve(req.result.close());
+  });
+  runPageScript();
+  await expect(page.__quorviaReadAhead!.value).resolves.toBeUndefined();
+});

@@ -10,8 +10,9 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 
 // The pre-rendered page's own script, run inline in its head before the body
 // is parsed and long before the bundles arrive. It reads the session mark
-// (never the token) to choose which of the two start-up views the page shows,
-// and it keeps a press of "Sign in" made before the app has taken over, so that
+// (not the token) to choose which of the two start-up views the page shows;
+// with the mark, it then reads the stored token for the app, off the main
+// thread's way while the page waits for its bundles. It keeps a press of "Sign in" made before the app has taken over, so that
 // the app can honour it. Where the page knows the sign-in call, the script
 // sends it at the press, exactly as the app would (same headers, same body), so
 // the round trip overlaps the bundles' arrival; the app then only reads the
@@ -55,9 +56,15 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
       open.onerror = function () { resolve(undefined); };
       open.onsuccess = function () {
         var db = open.result;
-        var tx = db.transaction([layout.keys, layout.values], 'readonly');
-        var sealed = tx.objectStore(layout.values).get(key);
-        var master = tx.objectStore(layout.keys).get(layout.masterKeyId);
+        var tx, sealed, master;
+        try {
+          tx = db.transaction([layout.keys, layout.values], 'readonly');
+          sealed = tx.objectStore(layout.values).get(key);
+          master = tx.objectStore(layout.keys).get(layout.masterKeyId);
+        } catch (e) {
+          db.close();
+          return resolve(undefined);
+        }
         tx.onabort = tx.onerror = function () { db.close(); resolve(undefined); };
         tx.oncomplete = function () {
           db.close();
