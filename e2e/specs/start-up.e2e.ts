@@ -269,12 +269,20 @@ test.describe('the export as a host serves it', () => {
     }
   });
 
-  test('a release export has no route index', async ({ page }) => {
+  test('a release export has no route index: its path is an unknown one, in the app\'s own words', async ({ page }) => {
     expect(existsSync(join(E2E_DIST, '_sitemap.html'))).toBe(false);
+    // Signed out, an unknown path ends on sign-in, as every path does.
     await page.goto('/_sitemap');
-    // The path is unknown to the app: the router says so, and lists no route files.
-    await expect(page.getByText('Unmatched Route', { exact: true })).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
+    await signIn(page, ne);
+    await expect(jobsHeading(page)).toBeVisible();
+
+    await page.goto('/_sitemap');
+    await expect(page.getByRole('heading', { name: ne['notFound.title'], exact: true })).toBeVisible();
+    await expect(page.getByText(ne['notFound.body'], { exact: true })).toBeVisible();
     await expect(page.getByText(/login\.tsx/)).toHaveCount(0);
+    await page.getByRole('button', { name: ne['notFound.home'], exact: true }).click();
+    await expect(jobsHeading(page)).toBeVisible();
   });
 });
 

@@ -64,6 +64,9 @@ export const en = {
   'jobDetail.alreadyCheckedIn': 'Checked in',
   'jobDetail.alreadySubmitted': 'This audit has already been submitted.',
   'jobDetail.notFound': 'This job is no longer in your list.',
+  'notFound.title': 'Page not found',
+  'notFound.body': 'This address is not a page of Quorvia. It may be mistyped or out of date.',
+  'notFound.home': 'Go to the start',
 
   'checkin.title': 'Store check-in',
   'checkin.subtitle': 'Your location is checked against the store to confirm you are on site.',

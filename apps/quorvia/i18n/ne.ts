@@ -67,6 +67,9 @@ export const ne: Translations<'one' | 'other'> = {
   'jobDetail.alreadyCheckedIn': 'चेक इन भयो',
   'jobDetail.alreadySubmitted': 'यो अडिट पहिले नै पेस गरिसकिएको छ।',
   'jobDetail.notFound': 'यो काम अब तपाईंको सूचीमा छैन।',
+  'notFound.title': 'पृष्ठ फेला परेन',
+  'notFound.body': 'यो ठेगाना क्वोर्भियाको कुनै पृष्ठ होइन। यो गलत टाइप भएको वा पुरानो हुन सक्छ।',
+  'notFound.home': 'सुरुको पृष्ठमा जानुहोस्',
 
   'checkin.title': 'पसलमा चेक इन',
   'checkin.subtitle': 'तपाईं पसलमै हुनुहुन्छ भनी पुष्टि गर्न तपाईंको स्थान पसलको स्थानसँग जाँचिन्छ।',

@@ -77,6 +77,7 @@ describe('navigation guard', () => {
     ['the root path', '/', JobsScreen],
     ['a deep link to a job', '/job/job-101', JobDetailScreen],
     ['a deep link to a check-in', '/job/job-101/checkin', CheckInScreen],
+    ['an address that is no page', '/no-such-page', JobsScreen],
   ])('starts signed out at %s straight on sign-in, never drawing the signed-in screens', async (_where, url, screenOfUrl) => {
     const { calls } = fakeFetch({});
     const shown = renderRouter(ROUTES, { initialUrl: url });
@@ -103,6 +104,20 @@ describe('navigation guard', () => {
     await landsOnJobsTab(shown);
     expect(LoginScreen).not.toHaveBeenCalled();
     expect(calls[0]!.headers.Authorization).toBe('Bearer stored');
+  });
+
+  it('tells a signed-in auditor that an address is no page, and leads back to the jobs tab', async () => {
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
+    fakeFetch({
+      'GET /api/mobile/profile': () => json({ success: true, profile: auditor }),
+      'GET /api/mobile/tasks': noJobs,
+    });
+    const shown = renderRouter(ROUTES, { initialUrl: '/no-such-page' });
+
+    expect(await screen.findByRole('header', { name: en['notFound.title'] })).toBeTruthy();
+    expect(screen.getByText(en['notFound.body'])).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: en['notFound.home'] }));
+    await landsOnJobsTab(shown);
   });
 
   it.each([
