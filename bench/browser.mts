@@ -214,7 +214,7 @@ export async function coldStart(browser: Browser, runs: number, beforeUrl: strin
     jobCard.push(await storedStart(APP_URL));
     if (beforeUrl) beforeJobCard.push(await storedStart(beforeUrl));
   }
-  const cardSeries = (times: PageTimes[]) => ({
+  const startSeries = (times: PageTimes[]) => ({
     ready: seriesOf(times, (t) => t.marks.ready!.painted),
     lcp: seriesOf(times, (t) => t.lcp),
   });
@@ -226,9 +226,9 @@ export async function coldStart(browser: Browser, runs: number, beforeUrl: strin
       fcp: seriesOf(minimal, (t) => t.fcp),
       lcp: seriesOf(minimal, (t) => t.lcp),
     },
-    signInForm: { ready: seriesOf(signInForm, (t) => t.marks.ready!.painted), lcp: seriesOf(signInForm, (t) => t.lcp) },
-    firstJobCard: cardSeries(jobCard),
-    beforeFirstJobCard: beforeUrl ? cardSeries(beforeJobCard) : null,
+    signInForm: startSeries(signInForm),
+    firstJobCard: startSeries(jobCard),
+    beforeFirstJobCard: beforeUrl ? startSeries(beforeJobCard) : null,
   };
 }
 

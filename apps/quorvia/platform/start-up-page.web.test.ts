@@ -62,7 +62,6 @@ it('keeps a press of the filled form for the app, once, and the app ends the pag
   expect(startUpPage.takeEarlyPress()).toBeNull();
 });
 
-
 it.each([
   ["a stored session's frame", '1', true],
   ['the sign-in form', null, false],
