@@ -11,12 +11,17 @@ import { renewedToken } from '@/api/session-renewal';
 
 import { AuthProvider, useAuth } from './auth-provider';
 import { SESSION_MARK_KEY } from '@/platform/start-up-marks';
+import { startUpPage } from '@/platform/start-up-page';
 
 import { TOKEN_KEY } from './session';
+import { startSessionRestore } from './stored-session';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 
 const auditor = AUDITOR_PROFILE;
+
+// A start-up port's property replaced by a test is put back after it.
+afterEach(() => jest.restoreAllMocks());
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
 describe('hydration', () => {
@@ -57,6 +62,28 @@ describe('hydration', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['drawn anew', false, [false]],
+    ['taking a pre-rendered page over', true, [true, false]],
+  ])('with the stored session confirmed before it mounts, a start %s is signed in from its first render or its second', async (_, hydratesPage, hydratingRenders) => {
+    jest.replaceProperty(startUpPage, 'hydratesPage', hydratesPage);
+    deviceStores.secure.data.set(TOKEN_KEY, 'stored');
+    const { calls } = fakeFetch({ 'GET /api/mobile/profile': () => json({ success: true, profile: auditor }) });
+    await act(() => startSessionRestore().promise);
+    const seen: boolean[] = [];
+    const { result } = renderHook(
+      () => {
+        const session = useAuth();
+        seen.push(session.isHydrating);
+        return session;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ isHydrating: false, token: 'stored', profile: auditor }));
+    expect([...new Set(seen)]).toEqual(hydratingRenders);
+    expect(calls).toHaveLength(1);
   });
 
   it('signs a wrong role out at the server before forgetting it', async () => {

@@ -1,29 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ApiError, requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
+import { requestServerLogout, setSessionRenewer, type AuditorProfile } from '@/api';
 import { secureStore } from '@/platform/secure-store';
 import { sessionMark } from '@/platform/session-mark';
+import { startUpPage } from '@/platform/start-up-page';
 
-import { checkAuditorProfile } from './auditor-profile';
 import { TOKEN_KEY, type Session } from './session';
-import { takeStoredSessionCheck } from './stored-session';
+import { forgetStoredToken, takeSessionRestore, type RestoredSession } from './stored-session';
 
 const SessionContext = createContext<Session | null>(null);
 
-type Signed = { token: string; profile: AuditorProfile } | null;
+type Signed = RestoredSession;
 
 type Renewal = { promise: Promise<string | null>; settle(token: string | null): void };
-
-// The session mark follows the stored token: set beside it, cleared with it, and
-// put right at start-up when it disagrees with what the encrypted store holds.
-async function forgetStoredToken(): Promise<void> {
-  await sessionMark.clear();
-  try {
-    await secureStore.deleteItem(TOKEN_KEY);
-  } catch {
-    // A token that cannot be deleted is refused by the server at the next start.
-  }
-}
 
 async function readStoredToken(): Promise<string | null> {
   try {
@@ -34,12 +23,18 @@ async function readStoredToken(): Promise<string | null> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [signed, setSignedState] = useState<Signed>(null);
-  const [isHydrating, setIsHydrating] = useState(true);
+  // A start whose stored session is already decided when the provider mounts renders with it at
+  // once, unless that render takes over a page pre-rendered before the session was known.
+  const [start] = useState(() => {
+    const restore = takeSessionRestore();
+    return { restore, decided: startUpPage.hydratesPage ? undefined : restore.fulfilled() };
+  });
+  const [signed, setSignedState] = useState<Signed>(start.decided?.value ?? null);
+  const [isHydrating, setIsHydrating] = useState(start.decided === undefined);
   const [renewing, setRenewing] = useState(false);
   // Read by the renewer between renders: a call refused with the old token after the
   // new one is in place goes again at once, without asking a second time.
-  const current = useRef<Signed>(null);
+  const current = useRef<Signed>(start.decided?.value ?? null);
   const renewal = useRef<Renewal | null>(null);
 
   const setSigned = useCallback((next: Signed) => {
@@ -55,36 +50,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    if (start.decided) return;
     let shown = true;
-    (async () => {
-      try {
-        const storedSession = await takeStoredSessionCheck();
-        if (!storedSession) {
-          await sessionMark.clear();
-          return;
-        }
-        const { token: stored } = storedSession;
-        const answer = await storedSession.profile;
-        if (!shown) return;
-        const check = checkAuditorProfile(answer);
-        if (check.kind === 'unusable') throw new Error('Profile answer without a profile');
-        if (check.kind === 'auditor') {
-          await sessionMark.set();
-          if (shown) setSigned({ token: stored, profile: check.profile });
-          return;
-        }
-        await requestServerLogout(stored);
-        await forgetStoredToken();
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 401) await forgetStoredToken();
-      } finally {
-        if (shown) setIsHydrating(false);
-      }
-    })();
+    void start.restore.promise.then((restored) => {
+      if (!shown) return;
+      if (restored) setSigned(restored);
+      setIsHydrating(false);
+    });
     return () => {
       shown = false;
     };
-  }, [setSigned]);
+  }, [start, setSigned]);
 
   // Only a signed-in session renews: a 401 on the profile call at start-up still forgets the token.
   useEffect(() => {

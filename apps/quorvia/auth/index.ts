@@ -1,4 +1,4 @@
 export { AuthProvider, useAuth } from './auth-provider';
 export { AUDITOR_ROLE, TOKEN_KEY, type Session } from './session';
 export { checkAuditorProfile } from './auditor-profile';
-export { startStoredSessionCheck } from './stored-session';
+export { startSessionRestore, startStoredSessionCheck } from './stored-session';

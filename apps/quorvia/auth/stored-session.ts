@@ -1,12 +1,19 @@
-import { auditApi, type ProfileAnswer } from '@/api';
+import { ApiError, auditApi, requestServerLogout, type AuditorProfile, type ProfileAnswer } from '@/api';
+import { settling, type Settling } from '@/lib/settling';
 import { secureStore } from '@/platform/secure-store';
+import { sessionMark } from '@/platform/session-mark';
 
+import { checkAuditorProfile } from './auditor-profile';
 import { TOKEN_KEY } from './session';
 
 /** A stored token with its profile call under way; null when no token is stored. */
 export type StoredSessionCheck = { token: string; profile: Promise<ProfileAnswer> } | null;
 
-let started: Promise<StoredSessionCheck> | null = null;
+/** The session a start goes on with: the stored token once its profile confirms an auditor; null for none. */
+export type RestoredSession = { token: string; profile: AuditorProfile } | null;
+
+let checkStarted: Promise<StoredSessionCheck> | null = null;
+let restoreStarted: Settling<RestoredSession> | null = null;
 
 async function checkStoredSession(): Promise<StoredSessionCheck> {
   const token = await secureStore.getItem(TOKEN_KEY);
@@ -17,20 +24,61 @@ async function checkStoredSession(): Promise<StoredSessionCheck> {
   return { token, profile };
 }
 
+// The session mark follows the stored token: set beside it, cleared with it, and
+// put right at start-up when it disagrees with what the encrypted store holds.
+export async function forgetStoredToken(): Promise<void> {
+  await sessionMark.clear();
+  try {
+    await secureStore.deleteItem(TOKEN_KEY);
+  } catch {
+    // A token that cannot be deleted is refused by the server at the next start.
+  }
+}
+
+// A token refused by the server, or one of an account that is no auditor's, is
+// forgotten; any other failure (offline, a server fault) keeps it for the next
+// start and goes on signed out.
+async function restore(check: Promise<StoredSessionCheck>): Promise<RestoredSession> {
+  try {
+    const stored = await check;
+    if (!stored) {
+      await sessionMark.clear();
+      return null;
+    }
+    const answer = checkAuditorProfile(await stored.profile);
+    if (answer.kind === 'unusable') throw new Error('Profile answer without a profile');
+    if (answer.kind === 'auditor') {
+      await sessionMark.set();
+      return { token: stored.token, profile: answer.profile };
+    }
+    await requestServerLogout(stored.token);
+    await forgetStoredToken();
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401) await forgetStoredToken();
+  }
+  return null;
+}
+
 /**
  * Reads the stored token and asks for its profile at once, ahead of the session
  * provider, so that a start with a stored session does not wait for the first
- * render to begin either. Called once as the app's code is loaded; the
- * provider that mounts first takes what it started.
+ * render to begin either. Called once as the app's code is loaded.
  */
 export function startStoredSessionCheck(): Promise<StoredSessionCheck> {
-  started ??= checkStoredSession();
-  return started;
+  checkStarted ??= checkStoredSession();
+  return checkStarted;
 }
 
-/** The check started ahead, handed to one taker only; without one, a check of its own. */
-export function takeStoredSessionCheck(): Promise<StoredSessionCheck> {
-  const check = started ?? checkStoredSession();
-  started = null;
-  return check;
+/** The start's session, decided from the check started ahead; the provider that mounts first takes it. */
+export function startSessionRestore(): Settling<RestoredSession> {
+  restoreStarted ??= settling(restore(startStoredSessionCheck()));
+  return restoreStarted;
+}
+
+/** The restore started ahead, handed to one taker only; without one, a restore of its own. */
+export function takeSessionRestore(): Settling<RestoredSession> {
+  const started = restoreStarted ?? settling(restore(checkStarted ?? checkStoredSession()));
+  restoreStarted = null;
+  checkStarted = null;
+  return started;
 }

@@ -14,25 +14,33 @@ import { takeStartUpTaskList } from './start-up-task-list';
  * another one signs in, so nothing of one session reaches the next.
  */
 export function DataProvider({ children }: { children: ReactNode }) {
-  const [client] = useState(createQueryClient);
+  // A stored session's task list, asked for beside its profile check, enters the cache once the
+  // profile has confirmed the auditor: before the session lets the jobs screen in, so the screen
+  // takes that answer, or the load under way, instead of starting its own.
+  const [start] = useState(() => {
+    const early = takeStartUpTaskList();
+    const client = createQueryClient();
+    const list = early?.fulfilled()?.value;
+    const answer = list?.answer.fulfilled();
+    if (list && answer) client.setQueryData(tasksKey(list.auditor, list.lang), answer.value);
+    return { client, early: answer ? null : early };
+  });
+  const { client } = start;
   const translate = useTranslatorRef();
   const { profile, token } = useAuth();
   const auditor = token ? (profile?.id ?? null) : null;
   const seenAuditor = useRef(auditor);
 
-  // A stored session's task list, asked for beside its profile check, enters the cache as a
-  // load under way once the profile has confirmed the auditor: before the session lets the
-  // jobs screen in, so the screen takes that load instead of starting its own.
   useEffect(() => {
-    const early = takeStartUpTaskList();
+    const { early } = start;
     if (!early) return;
     let shown = true;
-    void early.then((list) => {
+    void early.promise.then((list) => {
       if (!list || !shown) return;
       void client.prefetchQuery({
         queryKey: tasksKey(list.auditor, list.lang),
         queryFn: () =>
-          list.answer.catch((error: unknown) => {
+          list.answer.promise.catch((error: unknown) => {
             throw loadFailureOf(error, translate.current);
           }),
       });
@@ -40,7 +48,7 @@ export function DataProvider({ children }: { children: ReactNode }) {
     return () => {
       shown = false;
     };
-  }, [client, translate]);
+  }, [start, client, translate]);
 
   useEffect(() => {
     if (seenAuditor.current === auditor) return;

@@ -45,15 +45,19 @@ function Start() {
   return profile ? <Jobs /> : <Text>signed out</Text>;
 }
 
-// The start runs as the bundle is evaluated: its calls may go out before the first render or after it.
-async function startApp(profile: () => Response | Promise<Response>, { callsBeforeRender = false } = {}) {
+// The start runs as the bundle is evaluated: its calls may go out, or even be answered, before the first render or after it.
+async function startApp(
+  profile: () => Response | Promise<Response>,
+  { callsBeforeRender = false, answersBeforeRender = false } = {},
+) {
   deviceStores.useSecure({ [TOKEN_KEY]: 'stored' });
   const fetched = fakeFetch({
     'GET /api/mobile/profile': profile,
     'GET /api/mobile/tasks': () => json(TASKS_ANSWER),
     'POST /api/auth/logout': () => json({ success: true }),
   });
-  startStoredSession();
+  const started = startStoredSession();
+  if (answersBeforeRender) await act(() => started);
   if (callsBeforeRender) await waitFor(() => expect(tasksCalls(fetched.calls)).toHaveLength(1));
   render(
     <LanguageProvider>
@@ -101,5 +105,21 @@ describe('a start with a stored session', () => {
     expect(await screen.findByText('jobs: Store A')).toBeOnTheScreen();
     await act(async () => {});
     expect(tasksCalls(calls).map((call) => call.headers['Accept-Language'])).toEqual(['en']);
+  });
+
+  it('shows the list in the first render when the session and its list have answered before it, in the stored language', async () => {
+    deviceStores.useKeyValue({ '@quorvia/language': 'en' });
+    const { calls } = await startApp(auditorAnswer, { answersBeforeRender: true });
+    expect(screen.getByText('jobs: Store A')).toBeOnTheScreen();
+    expect(screen.queryByText('starting')).toBeNull();
+    await act(async () => {});
+    expect(tasksCalls(calls).map((call) => call.headers['Accept-Language'])).toEqual(['en']);
+  });
+
+  it('is decided before the first render for a 401 too: signed out, the list never cached', async () => {
+    await startApp(() => json({ success: false, message: 'Session expired' }, 401), { answersBeforeRender: true });
+    expect(screen.getByText('signed out')).toBeOnTheScreen();
+    expect(cache!.getQueryCache().findAll({ queryKey: TASKS })).toHaveLength(0);
+    expect(deviceStores.secure.data.has(TOKEN_KEY)).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ import { deviceStores } from '@/test/device-stores';
 import { interfaceLanguage } from './interface-language';
 import { LANGUAGE_STORAGE_KEY } from './language-preference';
 import { LanguageProvider, useT, type Translator } from './language-provider';
+import { startLanguageRead } from './start-language';
+import { startUpPage } from '@/platform/start-up-page';
 
 
 const READ_WARNING = '[i18n] Failed to read the saved language preference.';
@@ -51,7 +53,11 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  // A start-up port's property replaced by a test is put back after it.
+  jest.restoreAllMocks();
+});
 
 describe('LanguageProvider', () => {
   it('starts in Nepali, reads once and writes nothing', async () => {
@@ -77,6 +83,22 @@ describe('LanguageProvider', () => {
     expect(screen.getByText('कामहरू')).toBeTruthy();
     expect(await screen.findByText('Jobs')).toBeTruthy();
     expect(latest().lang).toBe('en');
+  });
+
+  it.each([
+    ['drawn anew', false, 'en'],
+    ['taking a pre-rendered page over', true, 'ne'],
+  ])('with a stored English read before its first render, a start %s renders first in %s, and reads once', async (_, hydratesPage, first) => {
+    jest.replaceProperty(startUpPage, 'hydratesPage', hydratesPage);
+    deviceStores.keyValue.data.set(LANGUAGE_STORAGE_KEY, 'en');
+    const getItem = jest.spyOn(deviceStores.keyValue.keyValue, 'getItem');
+    await act(() => startLanguageRead().promise);
+    renderProvider();
+    expect(seen[0]!.lang).toBe(first);
+    await settle();
+    expect(latest().lang).toBe('en');
+    expect(interfaceLanguage()).toBe('en');
+    expect(getItem).toHaveBeenCalledTimes(1);
   });
 
   it.each(['np', 'EN', 'English', ' en'])('stays Nepali for a stored %p and leaves it stored', async (stored) => {

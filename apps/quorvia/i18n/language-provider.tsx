@@ -12,16 +12,13 @@ import {
 
 import { documentLanguage } from '@/platform/document-language';
 import { keyValueStore } from '@/platform/key-value-store';
+import { startUpPage } from '@/platform/start-up-page';
 
 import type { Translate } from './catalogue-types';
 import { CATALOGUES, translatorOf } from './catalogues';
 import { noteInterfaceLanguage } from './interface-language';
-import {
-  DEFAULT_LANGUAGE,
-  readStoredLanguage,
-  writeStoredLanguage,
-  type LanguageCode,
-} from './language-preference';
+import { DEFAULT_LANGUAGE, writeStoredLanguage, type LanguageCode } from './language-preference';
+import { takeLanguageRead } from './start-language';
 
 export type Translator = {
   lang: LanguageCode;
@@ -42,9 +39,13 @@ const FALLBACK_TRANSLATOR: Translator = {
 };
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
+  // The stored language, when its read has ended before the first render, is the one it starts
+  // in, unless that render takes over a page pre-rendered in the default language.
+  const [stored] = useState(takeLanguageRead);
   const [lang, setLanguageState] = useState<LanguageCode>(() => {
-    noteInterfaceLanguage(DEFAULT_LANGUAGE);
-    return DEFAULT_LANGUAGE;
+    const first = (startUpPage.hydratesPage ? null : stored.fulfilled()?.value) ?? DEFAULT_LANGUAGE;
+    noteInterfaceLanguage(first);
+    return first;
   });
   const setLanguage = useCallback((code: LanguageCode) => {
     noteInterfaceLanguage(code);
@@ -55,26 +56,21 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   // Once the auditor has picked a language, the stored one no longer counts.
   const chosen = useRef(false);
   const mounted = useRef(false);
-  const readStarted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    // The guard keeps it to one read even when effects are run twice in development.
-    if (!readStarted.current) {
-      readStarted.current = true;
-      readStoredLanguage(keyValueStore).then(
-        (stored) => {
-          if (stored && mounted.current && !chosen.current) setLanguage(stored);
-        },
-        (error: unknown) => {
-          if (mounted.current) console.warn(READ_WARNING, error);
-        },
-      );
-    }
+    stored.promise.then(
+      (code) => {
+        if (code && mounted.current && !chosen.current) setLanguage(code);
+      },
+      (error: unknown) => {
+        if (mounted.current) console.warn(READ_WARNING, error);
+      },
+    );
     return () => {
       mounted.current = false;
     };
-  }, [setLanguage]);
+  }, [stored, setLanguage]);
 
   const setLang = useCallback((code: LanguageCode) => {
     if (!Object.prototype.hasOwnProperty.call(CATALOGUES, code)) return;

@@ -8,6 +8,12 @@ export type EarlyPress = {
   sent?: (signal: AbortSignal) => Promise<HttpAnswer>;
 };
 
+/**
+ * Evaluates the router's code and hands back the app's first render: `inOneStep` renders without
+ * yielding, where nothing on the page takes input until the app has drawn.
+ */
+export type LoadApp = () => (inOneStep: boolean) => void;
+
 /** What the auditor did on the pre-rendered page before the app took it over. */
 export type StartUpPage = {
   /**
@@ -16,6 +22,22 @@ export type StartUpPage = {
    * hidden sign-in form beneath the frame is never built.
    */
   readonly showsSessionFrame: boolean;
+  /**
+   * The app's first render takes the pre-rendered page's elements over. It must then draw what the
+   * page was rendered with (the default language, a session not yet known); what the start has
+   * learnt by then is for the renders after it.
+   */
+  readonly hydratesPage: boolean;
+  /**
+   * Starts the app once its stored session's start (`sessionStart`) is under way. A phone renders
+   * at once: the app registers as its bundle is evaluated. The web loads the app in a task of its
+   * own, after the one whose microtasks read the stored token and sent the session's calls, so
+   * that they are answered while the router's code is evaluated. Over a stored session's frame
+   * it then waits for `sessionStart` to settle, for a short while at most, and renders the
+   * session's screens in the frame's place at once, instead of the frame first and the screens
+   * after it; on a line too slow for that, it draws the frame as it would have.
+   */
+  startApp(sessionStart: Promise<unknown>, loadApp: LoadApp): void;
   /** The text typed into the page's field of this id before the take-over; empty when none. */
   typedBefore(fieldId: string): string;
   /** The page's press of "Sign in" before the take-over; given once at most. */

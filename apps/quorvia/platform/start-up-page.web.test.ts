@@ -77,3 +77,58 @@ it.each([
   });
   expect(page.__EXPO_ROUTER_HYDRATE__).toBe(!anew);
 });
+
+describe('the app started from the page', () => {
+  // The port reads the page's view as it is loaded, as the bundle does.
+  function portOver(mark: string | null) {
+    if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
+    new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
+    let port: typeof import('./start-up-page.web') | undefined;
+    jest.isolateModules(() => {
+      port = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');
+    });
+    return port!;
+  }
+
+  function start(mark: string | null, sessionStart: Promise<unknown>) {
+    const { startUpPage: port, FIRST_RENDER_WAIT_MS } = portOver(mark);
+    const steps: string[] = [];
+    const render = jest.fn((inOneStep: boolean) => steps.push(inOneStep ? 'rendered in one step' : 'rendered'));
+    port.startApp(sessionStart, () => {
+      steps.push('loaded');
+      return render;
+    });
+    steps.push('entry evaluated');
+    return { steps, wait: FIRST_RENDER_WAIT_MS };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the app after the task that began the session, and renders the sign-in form at once', async () => {
+    const { steps } = start(null, new Promise(() => {}));
+    expect(steps).toEqual(['entry evaluated']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['entry evaluated', 'loaded', 'rendered']);
+  });
+
+  it("over a stored session's frame, renders in one step once the session's start has settled", async () => {
+    let settle = () => {};
+    const { steps } = start('1', new Promise<void>((resolve) => (settle = resolve)));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(steps).toEqual(['entry evaluated', 'loaded']);
+    settle();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['entry evaluated', 'loaded', 'rendered in one step']);
+  });
+
+  it.each([
+    ['never settles', () => new Promise(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])("renders once, after the wait at most, when the session's start %s", async (_, sessionStart) => {
+    const { steps, wait } = start('1', sessionStart());
+    await jest.advanceTimersByTimeAsync(wait);
+    await jest.advanceTimersByTimeAsync(wait);
+    expect(steps).toEqual(['entry evaluated', 'loaded', 'rendered in one step']);
+  });
+});

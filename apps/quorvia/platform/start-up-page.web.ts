@@ -8,7 +8,7 @@ import {
 } from './start-up-marks';
 import type { EarlyPress, StartUpPage } from './start-up-page.types';
 
-export type { EarlyPress, StartUpPage } from './start-up-page.types';
+export type { EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
 
 type PageGlobals = { [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn; __EXPO_ROUTER_HYDRATE__?: boolean };
 
@@ -21,6 +21,8 @@ const showsSessionFrame =
   typeof document !== 'undefined' &&
   document.documentElement.getAttribute(START_VIEW_ATTRIBUTE) === 'session';
 if (showsSessionFrame) (globalThis as PageGlobals).__EXPO_ROUTER_HYDRATE__ = false;
+// The pre-rendered page says so before the bundle runs.
+const hydratesPage = (globalThis as PageGlobals).__EXPO_ROUTER_HYDRATE__ === true;
 
 function typedBefore(fieldId: string): string {
   const field = document.getElementById(fieldId);
@@ -35,8 +37,36 @@ function sentBy(early: EarlySignIn): EarlyPress['sent'] {
   };
 }
 
+// How long a stored session's first render waits, once the app's code has run, for the session's
+// answers. On a quick line they have come by then; on a slow one the frame is drawn meanwhile,
+// as it would have been without the wait, and the answers replace it when they come.
+export const FIRST_RENDER_WAIT_MS = 150;
+
+function settledOrTimedOut(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export const startUpPage: StartUpPage = {
   showsSessionFrame,
+  hydratesPage,
+  startApp(sessionStart, loadApp) {
+    // Whether it answered or failed, the start only waits for it to end.
+    const ended = sessionStart.then(
+      () => undefined,
+      () => undefined,
+    );
+    setTimeout(() => {
+      const render = loadApp();
+      if (!showsSessionFrame) render(false);
+      else void settledOrTimedOut(ended, FIRST_RENDER_WAIT_MS).then(() => render(true));
+    }, 0);
+  },
   typedBefore,
   takeEarlyPress() {
     const page = window as PageGlobals;

@@ -20,6 +20,8 @@ jest.mock('@/platform/key-value-store', () => ({
 jest.mock('@/platform/connectivity', () => jest.requireActual('@/test/fake-connectivity'));
 // A photo goes up as taken unless a test says otherwise; the two real resizers have tests of their own.
 jest.mock('@/platform/photo-resize', () => ({ resizePhoto: jest.fn(async (uri: string) => uri) }));
+// A phone's launch screen is the system's: held at start-up, let go by the app (the guard's tests watch it).
+jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
 // The cache tells screens of an answer in a microtask, which an awaited act() lets run.
 notifyManager.setScheduler(queueMicrotask);

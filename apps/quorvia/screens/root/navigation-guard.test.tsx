@@ -20,7 +20,6 @@ import { c } from '@/ui/theme';
 
 jest.mock('@/platform/secure-store', () => ({ secureStore: jest.requireActual('@/test/device-stores').secureStore }));
 // The phone's launch screen, under the start-up page port.
-jest.mock('expo-splash-screen', () => ({ setOptions: jest.fn(), preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('@/platform/screen-orientation', () => ({
   screenOrientation: { lockPortraitUp: async () => {}, unlock: async () => {} },
 }));

@@ -20,7 +20,8 @@ import { SessionFrame } from './session-frame';
  * stays, since the form is the sign-in route itself and is kept when the session
  * turns out signed out. Any other start, and every start on a phone, shows a
  * spinner until then. When the page started on the stored session's frame, the app
- * draws that frame anew instead of taking the page over, with no form beneath it.
+ * draws anew instead of taking the page over: the session's screens at once when the
+ * session was known before its first render, otherwise that frame, with no form beneath it.
  */
 export function NavigationGuard() {
   const { profile, isHydrating } = useAuth();
