@@ -41,9 +41,6 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
   try {
     marked = Boolean(window.localStorage.getItem(${JSON.stringify(SESSION_MARK_KEY)}));
   } catch (e) {}
-  // The router sorts its routes with localeCompare as it first renders; the first call builds the
-  // browser's collator, which this idle wait for the bundles can do instead.
-  ''.localeCompare('');
   if (marked) {
     root.setAttribute(${JSON.stringify(START_VIEW_ATTRIBUTE)}, 'session');
     readAhead(${inlineJson(tokenKey)}, ${inlineJson(SECURE_STORE_LAYOUT)});
