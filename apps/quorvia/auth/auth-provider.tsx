@@ -29,12 +29,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const restore = takeSessionRestore();
     return { restore, decided: startUpPage.hydratesPage ? undefined : restore.fulfilled() };
   });
-  const [signed, setSignedState] = useState<Signed>(start.decided?.value ?? null);
+  const firstSigned = start.decided?.value ?? null;
+  const [signed, setSignedState] = useState<Signed>(firstSigned);
   const [isHydrating, setIsHydrating] = useState(start.decided === undefined);
   const [renewing, setRenewing] = useState(false);
   // Read by the renewer between renders: a call refused with the old token after the
   // new one is in place goes again at once, without asking a second time.
-  const current = useRef<Signed>(start.decided?.value ?? null);
+  const current = useRef<Signed>(firstSigned);
   const renewal = useRef<Renewal | null>(null);
 
   const setSigned = useCallback((next: Signed) => {

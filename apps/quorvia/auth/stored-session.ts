@@ -46,7 +46,7 @@ async function restore(check: Promise<StoredSessionCheck>): Promise<RestoredSess
       return null;
     }
     const answer = checkAuditorProfile(await stored.profile);
-    if (answer.kind === 'unusable') throw new Error('Profile answer without a profile');
+    if (answer.kind === 'unusable') return null;
     if (answer.kind === 'auditor') {
       await sessionMark.set();
       return { token: stored.token, profile: answer.profile };
@@ -77,7 +77,7 @@ export function startSessionRestore(): Settling<RestoredSession> {
 
 /** The restore started ahead, handed to one taker only; without one, a restore of its own. */
 export function takeSessionRestore(): Settling<RestoredSession> {
-  const started = restoreStarted ?? settling(restore(checkStarted ?? checkStoredSession()));
+  const started = startSessionRestore();
   restoreStarted = null;
   checkStarted = null;
   return started;

@@ -16,7 +16,7 @@ export function startLanguageRead(): Settling<LanguageCode | null> {
 
 /** The read started ahead, handed to one provider only; without one, a read of its own. */
 export function takeLanguageRead(): Settling<LanguageCode | null> {
-  const read = started ?? settling(readStoredLanguage(keyValueStore));
+  const read = startLanguageRead();
   started = null;
   return read;
 }
