@@ -148,6 +148,20 @@ test.describe('the pre-rendered sign-in', () => {
       password: AUDITOR.password,
     });
   });
+
+  test('a press held down while the app takes over signs in when it is let go', async ({ page, watch }) => {
+    const bundles = await holdBundles(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await phoneField(page).fill(AUDITOR.phone);
+    await passwordField(page).fill(AUDITOR.password);
+    await signInButton(page).hover();
+    await page.mouse.down();
+    await bundles.release();
+    await expect(page.locator('html')).not.toHaveAttribute('data-sign-in-filled');
+    await page.mouse.up();
+    await expect(jobsHeading(page)).toBeVisible();
+    expect(watch.apiRequests('/api/auth/login')).toHaveLength(1);
+  });
 });
 
 // Notes, in every frame the page draws, whether the sign-in form could be seen.

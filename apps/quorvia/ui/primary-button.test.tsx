@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { PrimaryButton } from './primary-button';
 import { c } from './theme';
@@ -11,10 +12,19 @@ describe('PrimaryButton', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ backgroundColor: c.disabledFill });
     expect(screen.getByText('Confirm check-in')).toHaveStyle({ color: c.textDisabled });
-    // No gradient is laid over the grey.
-    expect(screen.UNSAFE_queryAllByProps({ colors: expect.anything() })).toEqual([]);
+    // The gradient's place is kept clear over the grey.
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['transparent', 'transparent']);
     await userEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('keeps the elements a press began on when it becomes enabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<PrimaryButton label="Sign in" onPress={onPress} disabled gradient />);
+    const label = screen.getByText('Sign in');
+    rerender(<PrimaryButton label="Sign in" onPress={onPress} gradient />);
+    expect(screen.getByText('Sign in')).toBe(label);
+    expect(label).toHaveStyle({ color: c.onPrimary });
   });
 
   it.each([

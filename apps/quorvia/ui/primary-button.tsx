@@ -68,8 +68,11 @@ export function PrimaryButton({
       onPress={blocked ? undefined : onPress}
       style={[styles.button, !gradient && styles.solid, soft && styles.soft, inactive && styles.disabled, style]}
     >
-      {gradient && !inactive ? (
-        <LinearGradient colors={gradients.primaryButton} style={styles.fill}>
+      {gradient ? (
+        // The same elements whether or not it can be pressed: a press begun on the pre-rendered
+        // page's disabled button and ended after the app enables it must end on the element it
+        // began on, or the browser sends no click. Disabled, the fill lets the grey show through.
+        <LinearGradient colors={inactive ? CLEAR_FILL : gradients.primaryButton} style={styles.fill}>
           {content}
         </LinearGradient>
       ) : (
@@ -78,6 +81,8 @@ export function PrimaryButton({
     </PressableButton>
   );
 }
+
+const CLEAR_FILL = ['transparent', 'transparent'] as const;
 
 const styles = StyleSheet.create({
   button: {
@@ -105,10 +110,5 @@ const styles = StyleSheet.create({
   label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   softLabel: { color: c.primary },
   disabledLabel: { color: c.textDisabled },
-  disabled: {
-    backgroundColor: c.disabledFill,
-    alignItems: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-  },
+  disabled: { backgroundColor: c.disabledFill },
 });
