@@ -7,9 +7,12 @@ import '@expo/metro-runtime';
 import { startUpPage } from '@/platform/start-up-page';
 import { startStoredSession } from '@/data';
 
-startUpPage.startApp(startStoredSession(), () => {
-  // Required here, not imported: an import would be evaluated before the session's start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { renderApp } = require('./render-app') as typeof import('./render-app');
-  return renderApp;
+startUpPage.startApp(startStoredSession(), {
+  id: require.resolveWeak('./render-app'),
+  load() {
+    // Required here, not imported: an import would be evaluated before the session's start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderApp } = require('./render-app') as typeof import('./render-app');
+    return renderApp;
+  },
 });

@@ -75,6 +75,15 @@ const ROUTER_MODULES_ON_WEB = new Map(
   ].map(([file, slim]) => [path.join(routerBuild, file), slim]),
 );
 
+// The web start evaluates the router's code a few modules at a time, so that the sign-in form the
+// page drew takes keys and presses meanwhile; the bundle keeps which modules each one requires.
+// (Expo's CLI sets the web polyfills itself; this list comes after them, on every platform, and
+// the polyfill does nothing outside a browser.)
+config.serializer.polyfillModuleNames = [
+  ...(config.serializer.polyfillModuleNames ?? []),
+  path.join(__dirname, 'metro/module-graph.js'),
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-status-bar') {

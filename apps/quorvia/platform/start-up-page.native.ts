@@ -2,7 +2,7 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 
 import type { StartUpPage } from './start-up-page.types';
 
-export type { EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
+export type { AppModule, EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
 
 // A phone starts on the system's launch screen, where nothing can be typed or
 // pressed. It stays up from the first module the root layout loads until the
@@ -15,7 +15,7 @@ ExpoSplashScreen.preventAutoHideAsync().catch(() => {});
 export const startUpPage: StartUpPage = {
   showsSessionFrame: false,
   hydratesPage: false,
-  startApp: (_sessionStart, loadApp) => loadApp()(false),
+  startApp: (_sessionStart, app) => app.load()(false),
   typedBefore: () => '',
   takeEarlyPress: () => null,
   // Hiding a launch screen that is already gone does nothing.

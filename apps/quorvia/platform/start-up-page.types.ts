@@ -14,6 +14,9 @@ export type EarlyPress = {
  */
 export type LoadApp = () => (inOneStep: boolean) => void;
 
+/** The app's code as the entry hands it over: its module, by the bundle's id, and how to load it. */
+export type AppModule = { id: number | string; load: LoadApp };
+
 /** What the auditor did on the pre-rendered page before the app took it over. */
 export type StartUpPage = {
   /**
@@ -32,12 +35,14 @@ export type StartUpPage = {
    * Starts the app once its stored session's start (`sessionStart`) is under way. A phone renders
    * at once: the app registers as its bundle is evaluated. The web loads the app in a task of its
    * own, after the one whose microtasks read the stored token and sent the session's calls, so
-   * that they are answered while the router's code is evaluated. Over a stored session's frame
-   * it then waits for `sessionStart` to settle, for a short while at most, and renders the
+   * that they are answered while the router's code is evaluated. Under the sign-in form the page
+   * drew, that code is evaluated a few modules a task, so that the form takes keys and presses
+   * meanwhile. Over a stored session's frame, where nothing takes input, it is evaluated at once;
+   * the start then waits for `sessionStart` to settle, for a short while at most, and renders the
    * session's screens in the frame's place at once, instead of the frame first and the screens
    * after it; on a line too slow for that, it draws the frame as it would have.
    */
-  startApp(sessionStart: Promise<unknown>, loadApp: LoadApp): void;
+  startApp(sessionStart: Promise<unknown>, app: AppModule): void;
   /** The text typed into the page's field of this id before the take-over; empty when none. */
   typedBefore(fieldId: string): string;
   /** The page's press of "Sign in" before the take-over; given once at most. */

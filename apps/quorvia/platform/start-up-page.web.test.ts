@@ -1,3 +1,4 @@
+import { MODULE_REQUIRES_GLOBAL } from './evaluate-ahead';
 import { SESSION_MARK_KEY, SIGN_IN_IDS } from './start-up-marks';
 import { startUpPage } from './start-up-page.web';
 import { startUpScript } from './start-up-script';
@@ -94,22 +95,36 @@ describe('the app started from the page', () => {
     const { startUpPage: port, FIRST_RENDER_WAIT_MS } = portOver(mark);
     const steps: string[] = [];
     const render = jest.fn((inOneStep: boolean) => steps.push(inOneStep ? 'rendered in one step' : 'rendered'));
-    port.startApp(sessionStart, () => {
-      steps.push('loaded');
-      return render;
+    // The bundle's module system, with the app's module and the one module it requires.
+    Object.assign(globalThis, {
+      [MODULE_REQUIRES_GLOBAL]: new Map([
+        ['app', ['router']],
+        ['router', []],
+      ]),
+      __r: (id: string) => steps.push(`${id} evaluated`),
+    });
+    port.startApp(sessionStart, {
+      id: 'app',
+      load() {
+        steps.push('loaded');
+        return render;
+      },
     });
     steps.push('entry evaluated');
     return { steps, wait: FIRST_RENDER_WAIT_MS };
   }
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const name of [MODULE_REQUIRES_GLOBAL, '__r']) delete (globalThis as Record<string, unknown>)[name];
+  });
 
-  it('loads the app after the task that began the session, and renders the sign-in form at once', async () => {
+  it("loads the app after the task that began the session, its code evaluated ahead, and renders the sign-in form at once", async () => {
     const { steps } = start(null, new Promise(() => {}));
     expect(steps).toEqual(['entry evaluated']);
     await jest.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(['entry evaluated', 'loaded', 'rendered']);
+    expect(steps).toEqual(['entry evaluated', 'router evaluated', 'loaded', 'rendered']);
   });
 
   it("over a stored session's frame, renders in one step once the session's start has settled", async () => {

@@ -6,9 +6,10 @@ import {
   START_VIEW_ATTRIBUTE,
   type EarlySignIn,
 } from './start-up-marks';
+import { evaluateAhead } from './evaluate-ahead';
 import type { EarlyPress, StartUpPage } from './start-up-page.types';
 
-export type { EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
+export type { AppModule, EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
 
 type PageGlobals = { [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn; __EXPO_ROUTER_HYDRATE__?: boolean };
 
@@ -55,16 +56,19 @@ function settledOrTimedOut(work: Promise<void>, ms: number): Promise<void> {
 export const startUpPage: StartUpPage = {
   showsSessionFrame,
   hydratesPage,
-  startApp(sessionStart, loadApp) {
+  startApp(sessionStart, app) {
     // Whether it answered or failed, the start only waits for it to end.
     const ended = sessionStart.then(
       () => undefined,
       () => undefined,
     );
     setTimeout(() => {
-      const render = loadApp();
-      if (!showsSessionFrame) render(false);
-      else void settledOrTimedOut(ended, FIRST_RENDER_WAIT_MS).then(() => render(true));
+      if (!showsSessionFrame) {
+        void evaluateAhead(app.id).then(() => app.load()(false));
+        return;
+      }
+      const render = app.load();
+      void settledOrTimedOut(ended, FIRST_RENDER_WAIT_MS).then(() => render(true));
     }, 0);
   },
   typedBefore,

@@ -19,7 +19,8 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 // answer. Offline, or without a fetch, it leaves the press for the app to send.
 // The page's button is drawn disabled, as the empty form has it; the script
 // enables it while both fields are filled, since a disabled button is never
-// clicked. Plain ES5 text: it is never bundled.
+// clicked. Until the take-over, the form's keys and presses are the page's
+// alone. Plain ES5 text: it is never bundled.
 
 /** Where the page may send the sign-in itself, and where the interface language is stored. */
 export type EarlySignInCall = { url: string; languageKey: string };
@@ -31,6 +32,13 @@ export type StartUpScriptOptions = {
   /** The secure store's key of the session token, read ahead of the app when the mark says one is stored. */
   tokenKey: string;
 };
+
+// The input events React finishes a pending hydration for before it handles them.
+const FORM_EVENTS = [
+  'pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick',
+  'contextmenu', 'touchstart', 'touchend', 'touchcancel', 'keydown', 'keypress', 'keyup', 'beforeinput',
+  'input', 'textInput', 'change', 'compositionstart', 'compositionend', 'copy', 'cut', 'paste',
+];
 
 // Written into a script element: a "<" in a value must not end it.
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -148,4 +156,16 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
     if (event.key !== 'Enter') return;
     if (inside(event.target, ids.submit) || inside(event.target, ids.password)) press(event);
   }, true);
+  // Until the take-over the form is the page's, and its keys and presses stop here. The app's
+  // hydration, under way in short tasks meanwhile, would otherwise finish at once, in one long
+  // task, on the first of them to reach it, and hold that key or press until it ended.
+  var formEvents = ${JSON.stringify(FORM_EVENTS)};
+  for (var i = 0; i < formEvents.length; i += 1) {
+    document.addEventListener(formEvents[i], function (event) {
+      if (!waiting()) return;
+      if (inside(event.target, ids.phone) || inside(event.target, ids.password) || inside(event.target, ids.submit)) {
+        event.stopPropagation();
+      }
+    }, true);
+  }
 })();`;
