@@ -149,6 +149,15 @@ test.describe('the pre-rendered sign-in', () => {
     });
   });
 
+  test('a language chosen before the take-over is the one the app comes up in', async ({ page }) => {
+    const bundles = await holdBundles(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await bundles.release();
+    await expect(page.getByRole('button', { name: en['login.submit'], exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'English', exact: true })).toHaveAttribute('aria-checked', 'true');
+  });
+
   test('a press held down while the app takes over signs in when it is let go', async ({ page, watch }) => {
     const bundles = await holdBundles(page);
     await page.goto('/login', { waitUntil: 'commit' });

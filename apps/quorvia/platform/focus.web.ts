@@ -1,4 +1,5 @@
-import type { FocusRing, FocusService, FocusTarget } from './focus.types';
+import type { FocusService, FocusTarget } from './focus.types';
+import { focusRingStyle, SPACE_PRESSED_ROLES } from './keyboard-support';
 
 export type { FocusRing, FocusService, FocusTarget } from './focus.types';
 
@@ -6,8 +7,7 @@ const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const DIALOG = '[aria-modal="true"]';
 const HIDDEN = '[aria-hidden="true"], [inert]';
-// react-native-web answers Space only on buttons; chips (radios) and tabs are pressed the same way.
-const SPACE_PRESSED_ROLES = new Set(['radio', 'tab', 'checkbox', 'switch']);
+const SPACE_PRESSED = new Set<string>(SPACE_PRESSED_ROLES);
 // How long a route change waits for its screen's heading (a screen may load first).
 const HEADING_WAIT_MS = 15_000;
 // Longer than any dialog's fade-out.
@@ -88,15 +88,10 @@ function onSpace(event: KeyboardEvent) {
   if (event.key !== ' ' || event.defaultPrevented) return;
   const target = asElement(event.target);
   const role = target?.getAttribute('role');
-  if (!target || !role || !SPACE_PRESSED_ROLES.has(role)) return;
+  if (!target || !role || !SPACE_PRESSED.has(role)) return;
   event.preventDefault();
   if (event.repeat || target.getAttribute('aria-disabled') === 'true') return;
   target.click();
-}
-
-function ringStyle({ ring, halo }: FocusRing): string {
-  // The halo sits on both sides of the ring, so one of the two stands out on light cards and teal bands alike.
-  return `:focus-visible { outline: 2px solid ${ring} !important; outline-offset: 2px; box-shadow: 0 0 0 6px ${halo} !important; }`;
 }
 
 export const focus: FocusService = {
@@ -170,7 +165,7 @@ export const focus: FocusService = {
   installKeyboardSupport: (ring) => {
     const style = document.createElement('style');
     style.dataset.quorvia = 'focus-ring';
-    style.textContent = ringStyle(ring);
+    style.textContent = focusRingStyle(ring);
     document.head.appendChild(style);
     document.addEventListener('keydown', onSpace);
     syncInert(document);

@@ -25,6 +25,11 @@ export const PRESSED_ATTRIBUTE = 'data-sign-in-pressed';
  * press the app must send, an `EarlySignIn` for a sign-in the page sent itself.
  */
 export const EARLY_PRESS_GLOBAL = '__quorviaEarlySignIn';
+/**
+ * Where the page's script keeps the elements pressed elsewhere on the page (the language chips)
+ * before the take-over, for the app to press again once it answers presses.
+ */
+export const HELD_PRESSES_GLOBAL = '__quorviaHeldPresses';
 
 /** A sign-in the page's script sent before the app had taken over, its answer not yet read. */
 export type EarlySignIn = {

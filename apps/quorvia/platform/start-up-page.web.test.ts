@@ -8,7 +8,8 @@ import { startUpScript } from './start-up-script';
 function page() {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
-    <button id="${SIGN_IN_IDS.submit}" disabled aria-disabled="true" tabindex="-1"><span>Sign in</span></button>`;
+    <button id="${SIGN_IN_IDS.submit}" disabled aria-disabled="true" tabindex="-1"><span>Sign in</span></button>
+    <div id="chip" role="radio" tabindex="0"><span>English</span></div>`;
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
   new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
@@ -61,6 +62,28 @@ it('keeps a press of the filled form for the app, once, and the app ends the pag
   press();
   expect(root.hasAttribute('data-sign-in-pressed')).toBe(false);
   expect(startUpPage.takeEarlyPress()).toBeNull();
+});
+
+it('keeps a press elsewhere on the page, by pointer or by Space, and makes it again once the app has taken over', async () => {
+  page();
+  const chip = document.getElementById('chip')!;
+  // Where the app listens: the element it renders into, under the page's document.
+  const presses: EventTarget[] = [];
+  const listen = (event: Event) => presses.push(event.target!);
+  document.body.addEventListener('click', listen);
+  chip.querySelector('span')!.click();
+  chip.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+  expect(presses).toEqual([]);
+
+  startUpPage.finish();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(presses).toEqual([chip.querySelector('span'), chip]);
+  // Once the app has taken over, presses reach it at once, and nothing is made again.
+  chip.click();
+  startUpPage.finish();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(presses).toHaveLength(3);
+  document.body.removeEventListener('click', listen);
 });
 
 it.each([

@@ -1,6 +1,7 @@
 import {
   EARLY_PRESS_GLOBAL,
   FILLED_ATTRIBUTE,
+  HELD_PRESSES_GLOBAL,
   PRESSED_ATTRIBUTE,
   SIGN_IN_IDS,
   START_VIEW_ATTRIBUTE,
@@ -11,7 +12,11 @@ import type { EarlyPress, StartUpPage } from './start-up-page.types';
 
 export type { AppModule, EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
 
-type PageGlobals = { [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn; __EXPO_ROUTER_HYDRATE__?: boolean };
+type PageGlobals = {
+  [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn;
+  [HELD_PRESSES_GLOBAL]?: EventTarget[];
+  __EXPO_ROUTER_HYDRATE__?: boolean;
+};
 
 // Read as the bundle is evaluated, before the router's entry decides whether React hydrates the
 // page (the app's entry loads this module first). Over a stored session's frame it renders
@@ -83,8 +88,19 @@ export const startUpPage: StartUpPage = {
     return { phone: early.phone, password: early.password, sent: sentBy(early) };
   },
   finish() {
-    (window as PageGlobals)[EARLY_PRESS_GLOBAL] = false;
+    const page = window as PageGlobals;
+    page[EARLY_PRESS_GLOBAL] = false;
     const root = document.documentElement;
     for (const name of [START_VIEW_ATTRIBUTE, FILLED_ATTRIBUTE, PRESSED_ATTRIBUTE]) root.removeAttribute(name);
+    // The presses the page kept are made again, in a task of their own: the app answers them now.
+    const held = page[HELD_PRESSES_GLOBAL]?.splice(0) ?? [];
+    if (held.length === 0) return;
+    setTimeout(() => {
+      for (const target of held) {
+        if (target instanceof Element && target.isConnected) {
+          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+        }
+      }
+    }, 0);
   },
 };

@@ -1,11 +1,13 @@
 import {
   EARLY_PRESS_GLOBAL,
   FILLED_ATTRIBUTE,
+  HELD_PRESSES_GLOBAL,
   PRESSED_ATTRIBUTE,
   SESSION_MARK_KEY,
   SIGN_IN_IDS,
   START_VIEW_ATTRIBUTE,
 } from './start-up-marks';
+import { SPACE_PRESSED_ROLES } from './keyboard-support';
 import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 
 // The pre-rendered page's own script, run inline in its head before the body
@@ -20,7 +22,9 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 // The page's button is drawn disabled, as the empty form has it; the script
 // enables it while both fields are filled, since a disabled button is never
 // clicked. Until the take-over, the form's keys and presses are the page's
-// alone. Plain ES5 text: it is never bundled.
+// alone, and a press anywhere else (a language chip, by pointer or by Space)
+// is kept for the app to make again: the app may not be listening yet, and
+// nothing else would answer it. Plain ES5 text: it is never bundled.
 
 /** Where the page may send the sign-in itself, and where the interface language is stored. */
 export type EarlySignInCall = { url: string; languageKey: string };
@@ -149,10 +153,24 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
     if (ready) root.setAttribute(${JSON.stringify(FILLED_ATTRIBUTE)}, '');
     else root.removeAttribute(${JSON.stringify(FILLED_ATTRIBUTE)});
   }, true);
+  function inForm(target) {
+    return inside(target, ids.phone) || inside(target, ids.password) || inside(target, ids.submit);
+  }
+  var held = window.${HELD_PRESSES_GLOBAL} = [];
+  var spacePressed = ${JSON.stringify(SPACE_PRESSED_ROLES)};
   document.addEventListener('click', function (event) {
-    if (inside(event.target, ids.submit)) press(event);
+    if (inside(event.target, ids.submit)) return press(event);
+    if (!waiting() || inForm(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (held.indexOf(event.target) === -1) held.push(event.target);
   }, true);
   document.addEventListener('keydown', function (event) {
+    if (event.key === ' ' && waiting() && event.target.getAttribute) {
+      if (spacePressed.indexOf(event.target.getAttribute('role')) === -1) return;
+      event.preventDefault();
+      return event.target.click();
+    }
     if (event.key !== 'Enter') return;
     if (inside(event.target, ids.submit) || inside(event.target, ids.password)) press(event);
   }, true);
@@ -163,9 +181,7 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
   for (var i = 0; i < formEvents.length; i += 1) {
     document.addEventListener(formEvents[i], function (event) {
       if (!waiting()) return;
-      if (inside(event.target, ids.phone) || inside(event.target, ids.password) || inside(event.target, ids.submit)) {
-        event.stopPropagation();
-      }
+      if (inForm(event.target)) event.stopPropagation();
     }, true);
   }
 })();`;

@@ -13,7 +13,7 @@ const call = { url: 'https://audit.example/api/auth/login', languageKey: '@quorv
 beforeAll(() => {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
-    <button id="${SIGN_IN_IDS.submit}" disabled><span>Sign in</span></button><button id="language">English</button>`;
+    <button id="${SIGN_IN_IDS.submit}" disabled><span>Sign in</span></button>`;
   new Function(startUpScript({ signIn: call, tokenKey: 'token' }))();
 });
 
@@ -86,28 +86,25 @@ it('keeps a "<" of the address inside its script', () => {
   expect(startUpScript({ signIn: { url: 'https://a.example/</script>', languageKey: 'k' }, tokenKey: 't' })).not.toContain('</script>');
 });
 
-it("keeps the form's keys and presses from the app until it takes over, and nothing else", () => {
+it("keeps the form's keys and presses from the app until it takes over", () => {
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // Where the app listens: the element it renders into, under the page's document.
   const reached: string[] = [];
-  for (const type of ['pointerdown', 'keydown', 'input', 'click']) {
-    document.body.addEventListener(type, (event) => reached.push(`${type} ${(event.target as Element).id}`), true);
-  }
+  const listen = (event: Event) => reached.push(`${event.type} ${(event.target as Element).id}`);
+  for (const type of ['pointerdown', 'keydown', 'input']) document.body.addEventListener(type, listen, true);
   const events = () => {
     document.getElementById(SIGN_IN_IDS.phone)!.dispatchEvent(new KeyboardEvent('keydown', { key: '9', bubbles: true }));
     document.getElementById(SIGN_IN_IDS.password)!.dispatchEvent(new Event('input', { bubbles: true }));
     document.getElementById(SIGN_IN_IDS.submit)!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
-    document.getElementById('language')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
   events();
-  expect(reached).toEqual(['click language']);
+  expect(reached).toEqual([]);
   startUpPage.finish();
-  reached.length = 0;
   events();
   expect(reached).toEqual([
     `keydown ${SIGN_IN_IDS.phone}`,
     `input ${SIGN_IN_IDS.password}`,
     `pointerdown ${SIGN_IN_IDS.submit}`,
-    'click language',
   ]);
+  for (const type of ['pointerdown', 'keydown', 'input']) document.body.removeEventListener(type, listen, true);
 });

@@ -13,6 +13,7 @@ import {
   START_VIEW_ATTRIBUTE,
   START_VIEW_IDS,
 } from '@/platform/start-up-marks';
+import { focusRingStyle } from '@/platform/keyboard-support';
 import { startUpScript } from '@/platform/start-up-script';
 import { c, gradients, spacing } from '@/ui/theme';
 
@@ -23,7 +24,8 @@ import { c, gradients, spacing } from '@/ui/theme';
 // first paint is the start-up's neutral background and never white. The page
 // carries two start-up views, of which the start-up script's mark shows one.
 // Until the app takes over, the sign-in button cannot redraw itself: the page
-// gives it its enabled fill once both fields are filled, and dims it from a press.
+// gives it its enabled fill once both fields are filled, and dims it from a press. The
+// keyboard's focus ring is the app's from the first frame.
 const sessionMarked = `[${START_VIEW_ATTRIBUTE}="session"]`;
 const submit = `#${SIGN_IN_IDS.submit}`;
 const PAGE_STYLE = `html,body{background-color:${c.background}}
@@ -31,7 +33,8 @@ noscript p{margin:0;padding:${spacing.base}px;font:15px/1.5 sans-serif;color:${c
 html${sessionMarked} #${START_VIEW_IDS.signIn},html:not(${sessionMarked}) #${START_VIEW_IDS.session}{display:none!important}
 html[${FILLED_ATTRIBUTE}] ${submit}{background-image:linear-gradient(${gradients.primaryButton.join(',')})!important}
 html[${FILLED_ATTRIBUTE}] ${submit} *{color:${c.onPrimary}!important}
-html[${PRESSED_ATTRIBUTE}] ${submit}{opacity:0.6;cursor:progress}`;
+html[${PRESSED_ATTRIBUTE}] ${submit}{opacity:0.6;cursor:progress}
+${focusRingStyle({ ring: c.focusRing, halo: c.focusHalo })}`;
 
 // A build without a usable server origin sends nothing early: the app shows why.
 const START_UP_SCRIPT = startUpScript({
