@@ -9,7 +9,7 @@ function page() {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
     <button id="${SIGN_IN_IDS.submit}" disabled aria-disabled="true" tabindex="-1"><span>Sign in</span></button>
-    <div id="chip" role="radio" tabindex="0"><span>English</span></div>`;
+    <div id="chip" role="radio" tabindex="0"><span>English</span></div><a id="back" href="#start"><span>Back</span></a>`;
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
   new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
@@ -74,6 +74,11 @@ it('keeps a press elsewhere on the page, by pointer or by Space, and makes it ag
   chip.querySelector('span')!.click();
   chip.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
   expect(presses).toEqual([]);
+  // A link is the browser's to follow, app or not.
+  const link = document.querySelector('#back span')!;
+  link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  expect(presses).toEqual([link]);
+  presses.length = 0;
 
   startUpPage.finish();
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -22,9 +22,9 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 // The page's button is drawn disabled, as the empty form has it; the script
 // enables it while both fields are filled, since a disabled button is never
 // clicked. Until the take-over, the form's keys and presses are the page's
-// alone, and a press anywhere else (a language chip, by pointer or by Space)
-// is kept for the app to make again: the app may not be listening yet, and
-// nothing else would answer it. Plain ES5 text: it is never bundled.
+// alone, and a press anywhere else but on a link (a language chip, by pointer
+// or by Space) is kept for the app to make again: the app may not be listening
+// yet, and nothing else would answer it. Plain ES5 text: it is never bundled.
 
 /** Where the page may send the sign-in itself, and where the interface language is stored. */
 export type EarlySignInCall = { url: string; languageKey: string };
@@ -156,11 +156,16 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
   function inForm(target) {
     return inside(target, ids.phone) || inside(target, ids.password) || inside(target, ids.submit);
   }
+  // A link works without the app: the browser follows it.
+  function inLink(target) {
+    for (var node = target; node; node = node.parentNode) if (node.tagName === 'A' && node.getAttribute('href')) return true;
+    return false;
+  }
   var held = window.${HELD_PRESSES_GLOBAL} = [];
   var spacePressed = ${JSON.stringify(SPACE_PRESSED_ROLES)};
   document.addEventListener('click', function (event) {
     if (inside(event.target, ids.submit)) return press(event);
-    if (!waiting() || inForm(event.target)) return;
+    if (!waiting() || inForm(event.target) || inLink(event.target)) return;
     event.preventDefault();
     event.stopPropagation();
     if (held.indexOf(event.target) === -1) held.push(event.target);
