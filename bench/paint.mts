@@ -60,7 +60,11 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
   try {
     const { page, cdp } = await uncachedPage(context);
     await throttle(cdp, condition);
-    await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 });
+    // The page's times are its own (the probe's marks, the paint entries). Playwright's script
+    // enters the page at its first look into it, compiled on the main thread: looked into as soon
+    // as the navigation commits, it put off the presentation of the app's first frame by about
+    // 24 ms (first paint 104 → 80 ms, 11 runs each) and of the minimal pages' not at all.
+    await page.goto(target.url, { waitUntil: 'load', timeout: 120_000 });
     await waitForMarks(page, ['ready'], 120_000);
     return await readTimes(page);
   } finally {
