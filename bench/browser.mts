@@ -1,6 +1,7 @@
 // The browser figures: cold start, the jobs list short and long, and the
 // requests of one whole audit. The Chromium and the phone page are the e2e
 // harness's.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -157,11 +158,57 @@ export async function signedInContext(browser: Browser, watches: Watch[], url = 
   // The cold figures are of a browser without the app's worker; the second start with it is measured apart.
   const context = await probedContext(browser, watches, { serviceWorkers: 'block' });
   const page = await context.newPage();
+  const trail = watchSignIn(page);
   await page.goto(url);
   await signIn(page);
-  await expect(page.getByText(ne['jobs.title'], { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  try {
+    await expect(page.getByText(ne['jobs.title'], { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  } catch (error) {
+    const file = await keepSignInFailure(page, trail);
+    await context.close();
+    throw new Error(`the sign-in through the app at ${url} did not reach the jobs tab; what the page did: ${file}`, {
+      cause: error,
+    });
+  }
   await page.close();
   return context;
+}
+
+/** What a page does from its start: its calls to the back office, its console and its errors. */
+function watchSignIn(page: Page): string[] {
+  const trail: string[] = [];
+  const started = Date.now();
+  const note = (line: string) => trail.push(`${String(Date.now() - started).padStart(6)} ms ${line}`);
+  const isCall = (address: string) => address.startsWith(BENCH_API_URL);
+  page.on('request', (r) => isCall(r.url()) && note(`${r.method()} ${r.url()}`));
+  page.on('response', (r) => isCall(r.url()) && note(`${r.status()} ${r.url()}`));
+  page.on('requestfailed', (r) => isCall(r.url()) && note(`failed ${r.url()}: ${r.failure()?.errorText ?? ''}`));
+  page.on('console', (m) => note(`console.${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => note(`error: ${e.message}`));
+  return trail;
+}
+
+// A sign-in that does not end on the jobs tab is rare and has not been reproduced on demand:
+// what the page showed and did is kept for whoever reads the failed run.
+async function keepSignInFailure(page: Page, trail: string[]): Promise<string> {
+  const at = join(OUT_DIR, `sign-in-failure-${Date.now()}`);
+  const state = await page
+    .evaluate(
+      ([earlyKey, submitId]) => ({
+        url: location.href,
+        // false once the app has taken the press over, an object while the page holds one it sent.
+        earlyPress: (({ [earlyKey!]: early }) => (typeof early === 'boolean' ? String(early) : typeof early))(
+          window as unknown as Record<string, unknown>,
+        ),
+        rootAttributes: [...document.documentElement.attributes].map((a) => `${a.name}=${a.value}`),
+        submit: document.getElementById(submitId!)?.outerHTML ?? null,
+      }),
+      [EARLY_PRESS_GLOBAL, SIGN_IN_IDS.submit],
+    )
+    .catch((error: unknown) => ({ unreadable: String(error) }));
+  await page.screenshot({ path: `${at}.png` }).catch(() => undefined);
+  writeFileSync(`${at}.json`, JSON.stringify({ state, trail }, null, 2));
+  return `${at}.json`;
 }
 
 export type ColdStart = {
