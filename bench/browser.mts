@@ -85,16 +85,35 @@ export async function probedContext(browser: Browser, watches: Watch[], extra: P
   return context;
 }
 
+// Awaited through a DevTools session of the bench's own, not Playwright's wait: that enters the
+// page with Playwright's script, compiled and run on the page's main thread (11-14 ms in traces).
+// A page whose load event comes before its first frame, as the app's does (its bundles start
+// after that frame), had it run there, right ahead of the mark's own "painted" task; a page whose
+// load waits for its bundles, as the minimal app's does, never had it in its start.
 export async function waitForMarks(page: Page, names: string[], timeout = 60_000) {
-  // A function, not a text: the app's content security policy refuses a text evaluated in the page.
-  await page.waitForFunction(
-    (wanted) => {
-      const bench = (window as { __bench?: { marks: Record<string, { painted: number }> } }).__bench;
-      return Boolean(bench) && wanted.every((n) => bench!.marks[n] && !Number.isNaN(bench!.marks[n].painted));
-    },
-    names,
-    { timeout, polling: 50 },
-  );
+  const cdp = await page.context().newCDPSession(page);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const painted = cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const wanted = ${JSON.stringify(names)};
+        const check = () => {
+          const bench = window.__bench;
+          if (bench && wanted.every((n) => bench.marks[n] && !Number.isNaN(bench.marks[n].painted))) resolve(true);
+          else setTimeout(check, 50);
+        };
+        check();
+      })`,
+      awaitPromise: true,
+    });
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the marks ${names.join(', ')} were not painted within ${timeout} ms`)), timeout);
+    });
+    await Promise.race([painted, late]);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 export type PageTimes = { marks: Record<string, Mark>; lcp: number | null; fcp: number | null; firstPaint: number | null };
