@@ -7,8 +7,9 @@ type Runtime = Record<string, unknown>;
 const runtime = globalThis as Runtime;
 
 // The bundle's module system as the web bundle has it: the polyfill wraps its define, and each
-// module is defined with the ids of the modules it requires. Each module takes `cost` ms to run.
-function bundle(modules: Record<string, ModuleId[]>, { cost = 1.5, fails = '' } = {}) {
+// module is defined with the ids of the modules it requires. Each module takes `cost` ms to run,
+// by default so that three of them just outlast one task.
+function bundle(modules: Record<string, ModuleId[]>, { cost = (SLICE_MS * 3) / 8, fails = '' } = {}) {
   let clock = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => clock);
   const evaluated: ModuleId[] = [];
@@ -51,7 +52,7 @@ describe('evaluateAhead', () => {
   it(`evaluates what the module requires, leaves first, in tasks of ${SLICE_MS} ms, and never the module itself`, async () => {
     const { evaluated, yields } = bundle({ ...app, a: ['x'], x: [] });
     const ahead = evaluateAhead('app');
-    // The first task: x, a and b take 4.5 ms; c waits for the next task.
+    // The first task: x, a and b outlast it together; c waits for the next task.
     expect(evaluated).toEqual(['x', 'a', 'b']);
     await ahead;
     expect(evaluated).toEqual(['x', 'a', 'b', 'c', 'd', 'e']);
@@ -67,7 +68,7 @@ describe('evaluateAhead', () => {
   });
 
   it('gives the page its turn after each module that takes longer than a task by itself', async () => {
-    const { evaluated, yields } = bundle(app, { cost: 10 });
+    const { evaluated, yields } = bundle(app, { cost: SLICE_MS * 5 });
     await evaluateAhead('app');
     expect(evaluated).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(yields).toHaveBeenCalledTimes(4);

@@ -7,9 +7,11 @@ export const MODULE_REQUIRES_GLOBAL = '__quorviaModuleRequires';
 
 /**
  * How long one task of the evaluation runs before the page has its turn. A key or a press waits
- * for the task under way to end; tasks this short leave no wait that anyone would notice.
+ * for the task under way to end, and typing into the form and pressing "Sign in" takes a few
+ * dozen such turns (each key, focus and check of the browser's own): a typed sign-in went out at
+ * 230 ms with tasks of 4 ms and at 200 ms with tasks of 2 ms (15 interleaved runs each).
  */
-export const SLICE_MS = 4;
+export const SLICE_MS = 2;
 
 /**
  * A module's requires as the bundle lists them: a list, or, for a module that also loads chunks, an
