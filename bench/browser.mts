@@ -213,15 +213,16 @@ async function keepSignInFailure(page: Page, trail: string[]): Promise<string> {
   const at = join(OUT_DIR, `sign-in-failure-${Date.now()}`);
   const state = await page
     .evaluate(
-      ([earlyKey, submitId]) => ({
-        url: location.href,
+      ([earlyKey, submitId]) => {
         // false once the app has taken the press over, an object while the page holds one it sent.
-        earlyPress: (({ [earlyKey!]: early }) => (typeof early === 'boolean' ? String(early) : typeof early))(
-          window as unknown as Record<string, unknown>,
-        ),
-        rootAttributes: [...document.documentElement.attributes].map((a) => `${a.name}=${a.value}`),
-        submit: document.getElementById(submitId!)?.outerHTML ?? null,
-      }),
+        const early = (window as unknown as Record<string, unknown>)[earlyKey!];
+        return {
+          url: location.href,
+          earlyPress: typeof early === 'boolean' ? String(early) : typeof early,
+          rootAttributes: [...document.documentElement.attributes].map((a) => `${a.name}=${a.value}`),
+          submit: document.getElementById(submitId!)?.outerHTML ?? null,
+        };
+      },
       [EARLY_PRESS_GLOBAL, SIGN_IN_IDS.submit],
     )
     .catch((error: unknown) => ({ unreadable: String(error) }));

@@ -60,10 +60,10 @@ async function onePaint(browser: Browser, target: Target, condition: Condition):
   try {
     const { page, cdp } = await uncachedPage(context);
     await throttle(cdp, condition);
-    // The page's times are its own (the probe's marks, the paint entries). Playwright's script
-    // enters the page at its first look into it, compiled on the main thread: looked into as soon
-    // as the navigation commits, it put off the presentation of the app's first frame by about
-    // 24 ms (first paint 104 → 80 ms, 11 runs each) and of the minimal pages' not at all.
+    // The page's times are its own (the probe's marks, the paint entries): nothing of the bench
+    // looks into the page before it has loaded, and the marks are awaited without Playwright's
+    // script (waitForMarks). That script, compiled on the page's main thread as soon as the
+    // navigation committed, put off the app's first frame by about 24 ms (first paint 104 → 80 ms).
     await page.goto(target.url, { waitUntil: 'load', timeout: 120_000 });
     await waitForMarks(page, ['ready'], 120_000);
     return await readTimes(page);
