@@ -26,6 +26,11 @@ export function SignInAgainSheet() {
   const insets = useSafeAreaInsets();
   const visible = renewing && profile !== null;
   const passwordField = useRef<TextInputHandle>(null);
+  // Built the first time it opens and kept from then on, so that it closes as it opened; a start
+  // does not build it, nor load what it is made of.
+  const [built, setBuilt] = useState(visible);
+  if (visible && !built) setBuilt(true);
+  if (!built) return null;
   return (
     <Dialog
       visible={visible}

@@ -53,4 +53,12 @@ describe('SignInAgainSheet on web', () => {
     await finishModalClose();
     expect(document.activeElement).toBe(submit);
   });
+
+  it('opens again on a later refusal, empty and with focus on the password field', async () => {
+    act(() => fakeSession.set({ renewing: false }));
+    await finishModalClose();
+    act(() => fakeSession.set({ renewing: true }));
+    expect(document.activeElement).toBe(field('Password'));
+    expect((field('Password') as HTMLInputElement).value).toBe('');
+  });
 });
