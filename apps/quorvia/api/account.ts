@@ -15,8 +15,11 @@ export function login(phone: string, password: string, sent?: SentCall): Promise
   return request<LoginAnswer>(SIGN_IN_PATH, { method: 'POST', body: { phone, password }, sent });
 }
 
-export function getProfile(token: string): Promise<ProfileAnswer> {
-  return request<ProfileAnswer>('/api/mobile/profile', { token });
+export const PROFILE_PATH = '/api/mobile/profile';
+
+/** `sent`: the same call already sent by the page with this token; only its answer is read. */
+export function getProfile(token: string, sent?: SentCall): Promise<ProfileAnswer> {
+  return request<ProfileAnswer>(PROFILE_PATH, { token, sent });
 }
 
 type SendInit = {

@@ -11,13 +11,16 @@ import type {
   SubmitAnswer,
 } from './audit-types';
 import { withDeviceIntegrity } from './device-integrity';
-import { request, UPLOAD_STALL_LIMIT, UPLOAD_TIMEOUT_MS } from './request';
+import { request, UPLOAD_STALL_LIMIT, UPLOAD_TIMEOUT_MS, type SentCall } from './request';
 import { isRecord } from '@/lib/is-record';
 
 import { auditJobsFrom } from './to-audit-job';
 
-export async function getJobs(token: string, lang?: LanguageCode): Promise<{ jobs: AuditJob[] }> {
-  const answer = await request<unknown>('/api/mobile/tasks', { token, lang });
+export const TASK_LIST_PATH = '/api/mobile/tasks';
+
+/** `sent`: the same call already sent by the page with this token and language; only its answer is read. */
+export async function getJobs(token: string, lang?: LanguageCode, sent?: SentCall): Promise<{ jobs: AuditJob[] }> {
+  const answer = await request<unknown>(TASK_LIST_PATH, { token, lang, sent });
   const tasks = isRecord(answer) ? answer.tasks : undefined;
   // Not an ApiError on purpose: the screens show their generic error line.
   if (!Array.isArray(tasks)) throw new Error('The tasks answer holds no task list.');

@@ -3,7 +3,8 @@ import { checkIn, getHistory, getJobs, submitAudit, uploadEvidencePhoto } from '
 
 export { ApiError, clientFailureCode, type ClientFailureCode } from './api-error';
 export { REQUEST_TIMEOUT_MS, type SentCall } from './request';
-export { SIGN_IN_PATH } from './account';
+export { PROFILE_PATH, SIGN_IN_PATH } from './account';
+export { TASK_LIST_PATH } from './audit-calls';
 export { failureText } from './failure-text';
 export { generateIdempotencyKey } from './idempotency';
 export { isDefinitiveFailure, keyedAttempt, type KeyedAttempt } from './keyed-attempt';

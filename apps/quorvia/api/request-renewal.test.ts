@@ -32,6 +32,15 @@ describe('a signed-in call the server refuses with 401', () => {
     ]);
   });
 
+  it('goes again as the app’s own call when the refused one was sent by the page', async () => {
+    setSessionRenewer(async () => 'fresh');
+    const { calls } = fakeFetch({ 'GET /api/mobile/tasks': () => json({ success: true, tasks: [] }) });
+    const sent = jest.fn(async () => refused());
+    await expect(request('/api/mobile/tasks', { token: 'dead', sent })).resolves.toEqual({ success: true, tasks: [] });
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(calls.map((call) => call.headers.Authorization)).toEqual(['Bearer fresh']);
+  });
+
   it('fails with the 401 as it came when the sign-in is given up', async () => {
     setSessionRenewer(async () => null);
     const { calls } = fakeFetch({ 'GET /api/mobile/tasks': refused });

@@ -67,7 +67,8 @@ export async function request<T = Record<string, unknown>>(
     if (!(error instanceof ApiError) || error.status !== 401 || !options.token) throw error;
     const token = await renewedToken(options.token);
     if (!token) throw error;
-    return request<T>(path, { ...options, token });
+    // A call the page sent has been answered: the one that goes again is the app's own.
+    return request<T>(path, { ...options, token, sent: undefined });
   }
 }
 

@@ -1,6 +1,8 @@
-import { ApiError, auditApi, requestServerLogout, type AuditorProfile, type ProfileAnswer } from '@/api';
+import { ApiError, auditApi, PROFILE_PATH, requestServerLogout, type AuditorProfile, type ProfileAnswer } from '@/api';
+import { interfaceLanguage } from '@/i18n/interface-language';
 import { settling, type Settling } from '@/lib/settling';
 import { secureStore } from '@/platform/secure-store';
+import { startUpPage } from '@/platform/start-up-page';
 import { sessionMark } from '@/platform/session-mark';
 
 import { checkAuditorProfile } from './auditor-profile';
@@ -18,7 +20,8 @@ let restoreStarted: Settling<RestoredSession> | null = null;
 async function checkStoredSession(): Promise<StoredSessionCheck> {
   const token = await secureStore.getItem(TOKEN_KEY);
   if (!token) return null;
-  const profile = auditApi.getProfile(token);
+  const sent = startUpPage.takeEarlyCall(PROFILE_PATH, token, interfaceLanguage()) ?? undefined;
+  const profile = auditApi.getProfile(token, sent);
   // Its failure is read by the session that takes the check.
   profile.catch(() => undefined);
   return { token, profile };

@@ -10,6 +10,7 @@ import { deferred } from '@/test/deferred';
 import { deviceStores } from '@/test/device-stores';
 import { fakeFetch, json, type Recorded } from '@/test/fetch-fake';
 import { AUDITOR_PROFILE } from '@/test/records';
+import { startUpPage } from '@/platform/start-up-page';
 
 import { TASKS } from './answer-keys';
 import { DataProvider } from './data-provider';
@@ -114,6 +115,22 @@ describe('a start with a stored session', () => {
     expect(screen.queryByText('starting')).toBeNull();
     await act(async () => {});
     expect(tasksCalls(calls).map((call) => call.headers['Accept-Language'])).toEqual(['en']);
+  });
+
+  it('reads the profile and the list the page sent with the stored token, and sends neither itself', async () => {
+    const pageSent = new Map([
+      ['/api/mobile/profile', auditorAnswer],
+      ['/api/mobile/tasks', () => json(TASKS_ANSWER)],
+    ]);
+    const taken = jest.spyOn(startUpPage, 'takeEarlyCall').mockImplementation((path, token, lang) => {
+      const answer = pageSent.get(path);
+      return answer && token === 'stored' && lang === 'ne' ? async () => answer() : null;
+    });
+    const { calls } = await startApp(() => json({ success: false }, 500));
+    expect(await screen.findByText('jobs: Store A')).toBeOnTheScreen();
+    expect(taken.mock.calls.map(([path]) => path).sort()).toEqual(['/api/mobile/profile', '/api/mobile/tasks']);
+    expect(named(calls)).toEqual([]);
+    taken.mockRestore();
   });
 
   it('is decided before the first render for a 401 too: signed out, the list never cached', async () => {

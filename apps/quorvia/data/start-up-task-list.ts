@@ -1,8 +1,9 @@
-import { auditApi } from '@/api';
+import { auditApi, TASK_LIST_PATH } from '@/api';
 import { startSessionRestore, startStoredSessionCheck } from '@/auth';
 import { DEFAULT_LANGUAGE, type LanguageCode } from '@/i18n/language-preference';
 import { startLanguageRead } from '@/i18n/start-language';
 import { settling, type Settling } from '@/lib/settling';
+import { startUpPage } from '@/platform/start-up-page';
 
 import type { TaskList } from './task-list';
 
@@ -20,7 +21,8 @@ async function askWithSession(): Promise<StartUpTaskList | null> {
   if (!check) return null;
   // In the language the interface is about to take, so that the list's key is the one the jobs screen asks for.
   const lang = stored ?? DEFAULT_LANGUAGE;
-  const answer = settling(auditApi.getJobs(check.token, lang));
+  const sent = startUpPage.takeEarlyCall(TASK_LIST_PATH, check.token, lang) ?? undefined;
+  const answer = settling(auditApi.getJobs(check.token, lang, sent));
   const session = await restored.promise;
   return session?.token === check.token ? { auditor: session.profile.id, lang, answer } : null;
 }

@@ -35,7 +35,15 @@ beforeEach(() => {
   });
 });
 
-const runPageScript = () => new Function(startUpScript({ signIn: null, tokenKey: TOKEN }))();
+const SESSION = {
+  baseUrl: 'https://office.example',
+  profilePath: '/api/mobile/profile',
+  taskListPath: '/api/mobile/tasks',
+  startLanguage: 'ne',
+  languageKey: 'language',
+};
+const runPageScript = (session: typeof SESSION | null = null) =>
+  new Function(startUpScript({ signIn: null, session, tokenKey: TOKEN }))();
 
 // Takes the token out of the database behind the store's back: a read that still finds it was served by the page.
 async function eraseBehindTheStore() {
@@ -69,6 +77,54 @@ it.each([
   runPageScript();
   await change(store);
   await expect(store.getItem(TOKEN)).resolves.toBe(after);
+});
+
+describe("the session's first calls", () => {
+  type Sent = Record<string, { token: string; lang: string; answer: Promise<Response> }>;
+  const sentCalls = () => (page as { __quorviaEarlySessionCalls?: Sent }).__quorviaEarlySessionCalls;
+  let fetched: jest.Mock;
+
+  beforeEach(() => {
+    fetched = jest.fn(async () => new Response('{"success":true}'));
+    Object.assign(globalThis, {
+      fetch: fetched,
+      navigator: { onLine: true },
+      localStorage: { getItem: (key: string) => ({ [SESSION_MARK_KEY]: '1', language: 'en' })[key] ?? null },
+    });
+    delete (page as { __quorviaEarlySessionCalls?: unknown }).__quorviaEarlySessionCalls;
+  });
+
+  it('are sent with the token the page read, as the app sends them, and left for the app', async () => {
+    await store.setItem(TOKEN, token);
+    runPageScript(SESSION);
+    await page.__quorviaReadAhead!.value;
+    const headers = (lang: string) => ({
+      'Accept-Language': lang,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    });
+    expect(fetched.mock.calls.map(([url, init]) => [url, init.method, init.headers])).toEqual([
+      ['https://office.example/api/mobile/profile', 'GET', headers('ne')],
+      ['https://office.example/api/mobile/tasks', 'GET', headers('en')],
+    ]);
+    const sent = sentCalls()!;
+    expect(Object.keys(sent)).toEqual(['/api/mobile/profile', '/api/mobile/tasks']);
+    expect(sent['/api/mobile/tasks']).toMatchObject({ token, lang: 'en' });
+    await expect(sent['/api/mobile/profile']!.answer.then((r) => r.json())).resolves.toEqual({ success: true });
+  });
+
+  it.each([
+    ['nothing is stored', false, true, SESSION],
+    ['the device is offline', true, false, SESSION],
+    ['the build has no server', true, true, null],
+  ])('are left to the app when %s', async (_, stored, online, session) => {
+    if (stored) await store.setItem(TOKEN, token);
+    (globalThis as { navigator: { onLine: boolean } }).navigator.onLine = online;
+    runPageScript(session);
+    await page.__quorviaReadAhead!.value;
+    expect(fetched).not.toHaveBeenCalled();
+    expect(sentCalls()).toBeUndefined();
+  });
 });
 
 it('reads nothing on a first start and leaves creating the database to the store', async () => {

@@ -31,6 +31,21 @@ export const EARLY_PRESS_GLOBAL = '__quorviaEarlySignIn';
  */
 export const HELD_PRESSES_GLOBAL = '__quorviaHeldPresses';
 
+/**
+ * Where the page's script keeps the calls of a stored session's start that it sent itself, once
+ * it had read the token: `EarlyCall`s by their path, each for the app to take once.
+ */
+export const EARLY_SESSION_CALLS_GLOBAL = '__quorviaEarlySessionCalls';
+
+/** A call the page's script sent with a stored session's token, its answer not yet read. */
+export type EarlyCall = {
+  token: string;
+  /** The language it was asked in (its Accept-Language). */
+  lang: string;
+  answer: Promise<Response>;
+  abort(): void;
+};
+
 /** A sign-in the page's script sent before the app had taken over, its answer not yet read. */
 export type EarlySignIn = {
   phone: string;

@@ -2,7 +2,7 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 
 import type { StartUpPage } from './start-up-page.types';
 
-export type { AppModule, EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
+export type { AppModule, EarlyPress, LoadApp, PageSentCall, StartUpPage } from './start-up-page.types';
 
 // A phone starts on the system's launch screen, where nothing can be typed or
 // pressed. It stays up from the first module the root layout loads until the
@@ -18,6 +18,7 @@ export const startUpPage: StartUpPage = {
   startApp: (_sessionStart, app) => app.load()(false),
   typedBefore: () => '',
   takeEarlyPress: () => null,
+  takeEarlyCall: () => null,
   // Hiding a launch screen that is already gone does nothing.
   finish: () => ExpoSplashScreen.hide(),
 };

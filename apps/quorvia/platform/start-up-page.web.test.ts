@@ -12,7 +12,7 @@ function page() {
     <div id="chip" role="radio" tabindex="0"><span>English</span></div><a id="back" href="#start"><span>Back</span></a>`;
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
-  new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
   const field = (id: string) => document.getElementById(id) as HTMLInputElement;
   const type = (id: string, text: string) => {
     field(id).value = text;
@@ -99,7 +99,7 @@ it.each([
   // As the export's own page sets it, before the bundle runs.
   page.__EXPO_ROUTER_HYDRATE__ = true;
   if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
-  new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
   jest.isolateModules(() => {
     const loaded = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');
     expect(loaded.startUpPage.showsSessionFrame).toBe(anew);
@@ -107,11 +107,45 @@ it.each([
   expect(page.__EXPO_ROUTER_HYDRATE__).toBe(!anew);
 });
 
+describe("the session's calls the page sent", () => {
+  const answer = { status: 200 } as Response;
+  const sentCall = () => ({
+    token: 'tok',
+    lang: 'ne',
+    answer: Promise.resolve(answer),
+    abort: jest.fn(),
+  });
+  const place = (calls: Record<string, ReturnType<typeof sentCall>>) =>
+    Object.assign(window, { __quorviaEarlySessionCalls: calls });
+
+  it('are handed over once, their answer as the page received it, abandoned with the signal', async () => {
+    const call = sentCall();
+    place({ '/p': call });
+    const sent = startUpPage.takeEarlyCall('/p', 'tok', 'ne')!;
+    const abort = new AbortController();
+    await expect(sent(abort.signal)).resolves.toBe(answer);
+    abort.abort();
+    expect(call.abort).toHaveBeenCalledTimes(1);
+    expect(startUpPage.takeEarlyCall('/p', 'tok', 'ne')).toBeNull();
+  });
+
+  it.each([
+    ['another token', 'other', 'ne'],
+    ['another language', 'tok', 'en'],
+  ])('are abandoned when sent with %s, and the app sends its own', (_, token, lang) => {
+    const call = sentCall();
+    place({ '/p': call });
+    expect(startUpPage.takeEarlyCall('/p', token, lang)).toBeNull();
+    expect(call.abort).toHaveBeenCalledTimes(1);
+    expect(startUpPage.takeEarlyCall('/q', 'tok', 'ne')).toBeNull();
+  });
+});
+
 describe('the app started from the page', () => {
   // The port reads the page's view as it is loaded, as the bundle does.
   function portOver(mark: string | null) {
     if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
-    new Function(startUpScript({ signIn: null, tokenKey: 'token' }))();
+    new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
     let port: typeof import('./start-up-page.web') | undefined;
     jest.isolateModules(() => {
       port = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');

@@ -1,19 +1,22 @@
 import {
   EARLY_PRESS_GLOBAL,
+  EARLY_SESSION_CALLS_GLOBAL,
   FILLED_ATTRIBUTE,
   HELD_PRESSES_GLOBAL,
   PRESSED_ATTRIBUTE,
   SIGN_IN_IDS,
   START_VIEW_ATTRIBUTE,
+  type EarlyCall,
   type EarlySignIn,
 } from './start-up-marks';
 import { evaluateAhead } from './evaluate-ahead';
-import type { EarlyPress, StartUpPage } from './start-up-page.types';
+import type { PageSentCall, StartUpPage } from './start-up-page.types';
 
-export type { AppModule, EarlyPress, LoadApp, StartUpPage } from './start-up-page.types';
+export type { AppModule, EarlyPress, LoadApp, PageSentCall, StartUpPage } from './start-up-page.types';
 
 type PageGlobals = {
   [EARLY_PRESS_GLOBAL]?: boolean | EarlySignIn;
+  [EARLY_SESSION_CALLS_GLOBAL]?: Record<string, EarlyCall>;
   [HELD_PRESSES_GLOBAL]?: EventTarget[];
   __EXPO_ROUTER_HYDRATE__?: boolean;
 };
@@ -35,7 +38,7 @@ function typedBefore(fieldId: string): string {
   return field instanceof HTMLInputElement ? field.value : '';
 }
 
-function sentBy(early: EarlySignIn): EarlyPress['sent'] {
+function sentBy(early: Pick<EarlyCall, 'answer' | 'abort'>): PageSentCall {
   return (signal) => {
     if (signal.aborted) early.abort();
     else signal.addEventListener('abort', () => early.abort(), { once: true });
@@ -77,6 +80,15 @@ export const startUpPage: StartUpPage = {
     }, 0);
   },
   typedBefore,
+  takeEarlyCall(path, token, lang) {
+    const calls = (window as PageGlobals)[EARLY_SESSION_CALLS_GLOBAL];
+    const call = calls?.[path];
+    if (!call) return null;
+    delete calls[path];
+    if (call.token === token && call.lang === lang) return sentBy(call);
+    call.abort();
+    return null;
+  },
   takeEarlyPress() {
     const page = window as PageGlobals;
     const early = page[EARLY_PRESS_GLOBAL];

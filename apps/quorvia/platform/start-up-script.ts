@@ -1,5 +1,6 @@
 import {
   EARLY_PRESS_GLOBAL,
+  EARLY_SESSION_CALLS_GLOBAL,
   FILLED_ATTRIBUTE,
   HELD_PRESSES_GLOBAL,
   PRESSED_ATTRIBUTE,
@@ -14,7 +15,9 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 // is parsed and long before the bundles arrive. It reads the session mark
 // (not the token) to choose which of the two start-up views the page shows;
 // with the mark, it then reads the stored token for the app, off the main
-// thread's way while the page waits for its bundles. It keeps a press of "Sign in" made before the app has taken over, so that
+// thread's way while the page waits for its bundles, and sends the session's first calls with it
+// (its profile and its task list), so that they are answered while the bundles arrive and run
+// rather than after. It keeps a press of "Sign in" made before the app has taken over, so that
 // the app can honour it. Where the page knows the sign-in call, the script
 // sends it at the press, exactly as the app would (same headers, same body), so
 // the round trip overlaps the bundles' arrival; the app then only reads the
@@ -29,10 +32,27 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 /** Where the page may send the sign-in itself, and where the interface language is stored. */
 export type EarlySignInCall = { url: string; languageKey: string };
 
+/**
+ * The calls a stored session's start makes, which the page may send once it has read the token,
+ * with the headers the app's request core gives them. The profile is asked in the language the
+ * interface starts in, as the app asks it before it has read the stored one; the task list in the
+ * stored language.
+ */
+export type EarlySessionCalls = {
+  /** The server's address; each call goes to it with its path, and the app takes it by that path. */
+  baseUrl: string;
+  profilePath: string;
+  taskListPath: string;
+  startLanguage: string;
+  languageKey: string;
+};
+
 /** What the page's script does besides choosing its view. */
 export type StartUpScriptOptions = {
   /** The sign-in call it may send at an early press; none where the build has no usable server. */
   signIn: EarlySignInCall | null;
+  /** A stored session's first calls, sent with the token it reads ahead; none where the build has no usable server. */
+  session: EarlySessionCalls | null;
   /** The secure store's key of the session token, read ahead of the app when the mark says one is stored. */
   tokenKey: string;
 };
@@ -47,8 +67,14 @@ const FORM_EVENTS = [
 // Written into a script element: a "<" in a value must not end it.
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): string => `(function () {
+export const startUpScript = ({ signIn, session, tokenKey }: StartUpScriptOptions): string => `(function () {
   var root = document.documentElement;
+  function storedLanguage(key) {
+    try {
+      if (window.localStorage.getItem(key) === 'en') return 'en';
+    } catch (e) {}
+    return 'ne';
+  }
   var marked = false;
   try {
     marked = Boolean(window.localStorage.getItem(${JSON.stringify(SESSION_MARK_KEY)}));
@@ -83,13 +109,46 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
           if (!sealed.result) return resolve(null);
           if (!master.result) return resolve(undefined);
           crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.result.iv }, master.result, sealed.result.data).then(
-            function (plain) { resolve(new TextDecoder().decode(plain)); },
+            function (plain) {
+              var token = new TextDecoder().decode(plain);
+              sendSessionCalls(token);
+              resolve(token);
+            },
             function () { resolve(undefined); }
           );
         };
       };
     }).catch(function () { return undefined; });
     window.${READ_AHEAD_GLOBAL} = { key: key, value: value };
+  }
+  // Sent before the app can take them, which it does as it reads the token; an answer it does not
+  // take (another token, another language) is abandoned. Offline, or without a fetch, the app sends them.
+  function sendSessionCalls(token) {
+    var calls = ${inlineJson(session)};
+    if (!calls || !token || typeof fetch !== 'function' || navigator.onLine === false) return;
+    var sent = {};
+    function send(path, lang) {
+      var controller = typeof AbortController === 'function' ? new AbortController() : null;
+      var answer = fetch(calls.baseUrl + path, {
+        method: 'GET',
+        headers: { 'Accept-Language': lang, Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+        signal: controller ? controller.signal : undefined
+      });
+      answer.catch(function () {});
+      sent[path] = {
+        token: token,
+        lang: lang,
+        answer: answer,
+        abort: function () { if (controller) controller.abort(); }
+      };
+    }
+    try {
+      send(calls.profilePath, calls.startLanguage);
+      send(calls.taskListPath, storedLanguage(calls.languageKey));
+    } catch (e) {
+      return;
+    }
+    window.${EARLY_SESSION_CALLS_GLOBAL} = sent;
   }
   var ids = ${JSON.stringify(SIGN_IN_IDS)};
   var call = ${inlineJson(signIn)};
@@ -107,12 +166,6 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
     for (var node = target; node; node = node.parentNode) if (node.id === id) return true;
     return false;
   }
-  function language() {
-    try {
-      if (window.localStorage.getItem(call.languageKey) === 'en') return 'en';
-    } catch (e) {}
-    return 'ne';
-  }
   function send() {
     if (!call || typeof fetch !== 'function' || navigator.onLine === false) return true;
     var phone = value(ids.phone).trim();
@@ -120,7 +173,7 @@ export const startUpScript = ({ signIn, tokenKey }: StartUpScriptOptions): strin
     var controller = typeof AbortController === 'function' ? new AbortController() : null;
     var answer = fetch(call.url, {
       method: 'POST',
-      headers: { 'Accept-Language': language(), 'Content-Type': 'application/json' },
+      headers: { 'Accept-Language': storedLanguage(call.languageKey), 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone: phone, password: password }),
       signal: controller ? controller.signal : undefined
     });

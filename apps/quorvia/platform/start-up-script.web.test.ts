@@ -14,7 +14,7 @@ beforeAll(() => {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
     <button id="${SIGN_IN_IDS.submit}" disabled><span>Sign in</span></button>`;
-  new Function(startUpScript({ signIn: call, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: call, session: null, tokenKey: 'token' }))();
 });
 
 function fillAndPress(times = 1) {
@@ -83,7 +83,9 @@ it('leaves the press to the app while the device is offline', () => {
 });
 
 it('keeps a "<" of the address inside its script', () => {
-  expect(startUpScript({ signIn: { url: 'https://a.example/</script>', languageKey: 'k' }, tokenKey: 't' })).not.toContain('</script>');
+  const address = 'https://a.example/</script>';
+  const session = { baseUrl: address, profilePath: '/p', taskListPath: '/t', startLanguage: 'ne', languageKey: 'k' };
+  expect(startUpScript({ signIn: { url: address, languageKey: 'k' }, session, tokenKey: 't' })).not.toContain('</script>');
 });
 
 it("keeps the form's keys and presses from the app until it takes over", () => {

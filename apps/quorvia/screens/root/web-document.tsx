@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { API_BASE_URL, API_CONFIG_ERROR, SIGN_IN_PATH } from '@/api';
+import { API_BASE_URL, API_CONFIG_ERROR, PROFILE_PATH, SIGN_IN_PATH, TASK_LIST_PATH } from '@/api';
 import { TOKEN_KEY } from '@/auth/session';
 import { en } from '@/i18n/en';
 import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY } from '@/i18n/language-preference';
@@ -39,6 +39,15 @@ ${focusRingStyle({ ring: c.focusRing, halo: c.focusHalo })}`;
 // A build without a usable server origin sends nothing early: the app shows why.
 const START_UP_SCRIPT = startUpScript({
   signIn: API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH, languageKey: LANGUAGE_STORAGE_KEY },
+  session: API_CONFIG_ERROR
+    ? null
+    : {
+        baseUrl: API_BASE_URL,
+        profilePath: PROFILE_PATH,
+        taskListPath: TASK_LIST_PATH,
+        startLanguage: DEFAULT_LANGUAGE,
+        languageKey: LANGUAGE_STORAGE_KEY,
+      },
   tokenKey: TOKEN_KEY,
 });
 
