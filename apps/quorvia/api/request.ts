@@ -6,6 +6,7 @@ import { isRecord } from '@/lib/is-record';
 import { timeLimit } from '@/platform/build-config';
 import { connectivity } from '@/platform/connectivity';
 import { sendWithUploadProgress, type HttpAnswer } from '@/platform/http-upload';
+import type { PageSentCall } from '@/platform/start-up-page';
 
 import { ApiError, clientFailure } from './api-error';
 import { readBodyText } from './read-body';
@@ -22,8 +23,8 @@ export const UPLOAD_TIMEOUT_MS = timeLimit(600_000);
 /** An upload ends when its bytes stand still for 30 s, or no answer comes 20 s after the last. */
 export const UPLOAD_STALL_LIMIT: StallLimit = { idleMs: timeLimit(30_000), answerMs: timeLimit(20_000) };
 
-/** A call already on its way, sent before the request core could send it: its answer, and how to abandon it. */
-export type SentCall = (signal: AbortSignal) => Promise<HttpAnswer>;
+/** A call already on its way, sent by the page before the request core could send it. */
+export type SentCall = PageSentCall;
 
 export type RequestOptions = {
   method?: string;

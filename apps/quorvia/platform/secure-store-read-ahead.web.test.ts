@@ -40,10 +40,9 @@ const SESSION = {
   profilePath: '/api/mobile/profile',
   taskListPath: '/api/mobile/tasks',
   startLanguage: 'ne',
-  languageKey: 'language',
 };
 const runPageScript = (session: typeof SESSION | null = null) =>
-  new Function(startUpScript({ signIn: null, session, tokenKey: TOKEN }))();
+  new Function(startUpScript({ signIn: null, session, tokenKey: TOKEN, languageKey: 'language' }))();
 
 // Takes the token out of the database behind the store's back: a read that still finds it was served by the page.
 async function eraseBehindTheStore() {

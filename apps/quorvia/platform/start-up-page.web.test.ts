@@ -12,7 +12,7 @@ function page() {
     <div id="chip" role="radio" tabindex="0"><span>English</span></div><a id="back" href="#start"><span>Back</span></a>`;
   delete (window as { __quorviaEarlySignIn?: unknown }).__quorviaEarlySignIn;
   // The script runs as the page's own, inline, before anything else.
-  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token', languageKey: 'language' }))();
   const field = (id: string) => document.getElementById(id) as HTMLInputElement;
   const type = (id: string, text: string) => {
     field(id).value = text;
@@ -99,7 +99,7 @@ it.each([
   // As the export's own page sets it, before the bundle runs.
   page.__EXPO_ROUTER_HYDRATE__ = true;
   if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
-  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token', languageKey: 'language' }))();
   jest.isolateModules(() => {
     const loaded = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');
     expect(loaded.startUpPage.showsSessionFrame).toBe(anew);
@@ -145,7 +145,7 @@ describe('the app started from the page', () => {
   // The port reads the page's view as it is loaded, as the bundle does.
   function portOver(mark: string | null) {
     if (mark) localStorage.setItem(SESSION_MARK_KEY, mark);
-    new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token' }))();
+    new Function(startUpScript({ signIn: null, session: null, tokenKey: 'token', languageKey: 'language' }))();
     let port: typeof import('./start-up-page.web') | undefined;
     jest.isolateModules(() => {
       port = jest.requireActual<typeof import('./start-up-page.web')>('./start-up-page.web');

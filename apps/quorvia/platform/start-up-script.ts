@@ -29,8 +29,8 @@ import { READ_AHEAD_GLOBAL, SECURE_STORE_LAYOUT } from './secure-store-layout';
 // or by Space) is kept for the app to make again: the app may not be listening
 // yet, and nothing else would answer it. Plain ES5 text: it is never bundled.
 
-/** Where the page may send the sign-in itself, and where the interface language is stored. */
-export type EarlySignInCall = { url: string; languageKey: string };
+/** Where the page may send the sign-in itself. */
+export type EarlySignInCall = { url: string };
 
 /**
  * The calls a stored session's start makes, which the page may send once it has read the token,
@@ -44,7 +44,6 @@ export type EarlySessionCalls = {
   profilePath: string;
   taskListPath: string;
   startLanguage: string;
-  languageKey: string;
 };
 
 /** What the page's script does besides choosing its view. */
@@ -55,6 +54,8 @@ export type StartUpScriptOptions = {
   session: EarlySessionCalls | null;
   /** The secure store's key of the session token, read ahead of the app when the mark says one is stored. */
   tokenKey: string;
+  /** Where the interface language is stored: the calls the page sends are asked in it. */
+  languageKey: string;
 };
 
 // The input events React finishes a pending hydration for before it handles them.
@@ -67,13 +68,25 @@ const FORM_EVENTS = [
 // Written into a script element: a "<" in a value must not end it.
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-export const startUpScript = ({ signIn, session, tokenKey }: StartUpScriptOptions): string => `(function () {
+export const startUpScript = ({ signIn, session, tokenKey, languageKey }: StartUpScriptOptions): string => `(function () {
   var root = document.documentElement;
-  function storedLanguage(key) {
+  function storedLanguage() {
     try {
-      if (window.localStorage.getItem(key) === 'en') return 'en';
+      if (window.localStorage.getItem(${inlineJson(languageKey)}) === 'en') return 'en';
     } catch (e) {}
     return 'ne';
+  }
+  function canSend() {
+    return typeof fetch === 'function' && navigator.onLine !== false;
+  }
+  // One call the page sends before the app can: its answer, and how to abandon it. The app reads
+  // its failure, if any, once it takes the call.
+  function sendEarly(url, init) {
+    var controller = typeof AbortController === 'function' ? new AbortController() : null;
+    init.signal = controller ? controller.signal : undefined;
+    var answer = fetch(url, init);
+    answer.catch(function () {});
+    return { answer: answer, abort: function () { if (controller) controller.abort(); } };
   }
   var marked = false;
   try {
@@ -125,26 +138,18 @@ export const startUpScript = ({ signIn, session, tokenKey }: StartUpScriptOption
   // take (another token, another language) is abandoned. Offline, or without a fetch, the app sends them.
   function sendSessionCalls(token) {
     var calls = ${inlineJson(session)};
-    if (!calls || !token || typeof fetch !== 'function' || navigator.onLine === false) return;
+    if (!calls || !token || !canSend()) return;
     var sent = {};
     function send(path, lang) {
-      var controller = typeof AbortController === 'function' ? new AbortController() : null;
-      var answer = fetch(calls.baseUrl + path, {
+      var early = sendEarly(calls.baseUrl + path, {
         method: 'GET',
-        headers: { 'Accept-Language': lang, Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-        signal: controller ? controller.signal : undefined
+        headers: { 'Accept-Language': lang, Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' }
       });
-      answer.catch(function () {});
-      sent[path] = {
-        token: token,
-        lang: lang,
-        answer: answer,
-        abort: function () { if (controller) controller.abort(); }
-      };
+      sent[path] = { token: token, lang: lang, answer: early.answer, abort: early.abort };
     }
     try {
       send(calls.profilePath, calls.startLanguage);
-      send(calls.taskListPath, storedLanguage(calls.languageKey));
+      send(calls.taskListPath, storedLanguage());
     } catch (e) {
       return;
     }
@@ -167,24 +172,15 @@ export const startUpScript = ({ signIn, session, tokenKey }: StartUpScriptOption
     return false;
   }
   function send() {
-    if (!call || typeof fetch !== 'function' || navigator.onLine === false) return true;
+    if (!call || !canSend()) return true;
     var phone = value(ids.phone).trim();
     var password = value(ids.password);
-    var controller = typeof AbortController === 'function' ? new AbortController() : null;
-    var answer = fetch(call.url, {
+    var early = sendEarly(call.url, {
       method: 'POST',
-      headers: { 'Accept-Language': storedLanguage(call.languageKey), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: phone, password: password }),
-      signal: controller ? controller.signal : undefined
+      headers: { 'Accept-Language': storedLanguage(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: phone, password: password })
     });
-    // The app reads the failure, if any, once it takes the press.
-    answer.catch(function () {});
-    return {
-      phone: phone,
-      password: password,
-      answer: answer,
-      abort: function () { if (controller) controller.abort(); }
-    };
+    return { phone: phone, password: password, answer: early.answer, abort: early.abort };
   }
   function press(event) {
     if (!waiting() || !filled()) return;

@@ -8,13 +8,14 @@ import { startUpScript } from './start-up-script';
 // A page that knows the sign-in call sends it itself at an early press; the
 // app's port then hands the call on, to be read and not sent again. One page
 // and one script for the whole file, as a real page has.
-const call = { url: 'https://audit.example/api/auth/login', languageKey: '@quorvia/language' };
+const call = { url: 'https://audit.example/api/auth/login' };
+const languageKey = '@quorvia/language';
 
 beforeAll(() => {
   document.body.innerHTML = `
     <input id="${SIGN_IN_IDS.phone}" /><input id="${SIGN_IN_IDS.password}" type="password" />
     <button id="${SIGN_IN_IDS.submit}" disabled><span>Sign in</span></button>`;
-  new Function(startUpScript({ signIn: call, session: null, tokenKey: 'token' }))();
+  new Function(startUpScript({ signIn: call, session: null, tokenKey: 'token', languageKey }))();
 });
 
 function fillAndPress(times = 1) {
@@ -42,7 +43,7 @@ it.each([
   ['English chosen', 'en', 'en'],
   ['an unknown stored value', 'English', 'ne'],
 ])('sends it once at the press, as the app would, with %s', async (_, stored, language) => {
-  if (stored) localStorage.setItem(call.languageKey, stored);
+  if (stored) localStorage.setItem(languageKey, stored);
   const answer = deferred<Response>();
   const { calls } = fakeFetch({ 'POST /api/auth/login': () => answer.promise });
   fillAndPress(2);
@@ -84,8 +85,8 @@ it('leaves the press to the app while the device is offline', () => {
 
 it('keeps a "<" of the address inside its script', () => {
   const address = 'https://a.example/</script>';
-  const session = { baseUrl: address, profilePath: '/p', taskListPath: '/t', startLanguage: 'ne', languageKey: 'k' };
-  expect(startUpScript({ signIn: { url: address, languageKey: 'k' }, session, tokenKey: 't' })).not.toContain('</script>');
+  const session = { baseUrl: address, profilePath: '/p', taskListPath: '/t', startLanguage: 'ne' };
+  expect(startUpScript({ signIn: { url: address }, session, tokenKey: 't', languageKey: address })).not.toContain('</script>');
 });
 
 it("keeps the form's keys and presses from the app until it takes over", () => {

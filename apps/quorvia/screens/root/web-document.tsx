@@ -38,7 +38,7 @@ ${focusRingStyle({ ring: c.focusRing, halo: c.focusHalo })}`;
 
 // A build without a usable server origin sends nothing early: the app shows why.
 const START_UP_SCRIPT = startUpScript({
-  signIn: API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH, languageKey: LANGUAGE_STORAGE_KEY },
+  signIn: API_CONFIG_ERROR ? null : { url: API_BASE_URL + SIGN_IN_PATH },
   session: API_CONFIG_ERROR
     ? null
     : {
@@ -46,9 +46,9 @@ const START_UP_SCRIPT = startUpScript({
         profilePath: PROFILE_PATH,
         taskListPath: TASK_LIST_PATH,
         startLanguage: DEFAULT_LANGUAGE,
-        languageKey: LANGUAGE_STORAGE_KEY,
       },
   tokenKey: TOKEN_KEY,
+  languageKey: LANGUAGE_STORAGE_KEY,
 });
 
 // The worker exists only in a release export (scripts/build-service-worker.mjs
