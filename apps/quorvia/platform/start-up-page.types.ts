@@ -40,10 +40,11 @@ export type StartUpPage = {
    * own, after the one whose microtasks read the stored token and sent the session's calls (or
    * took those the page had sent), so that they are answered while the router's code is
    * evaluated. Under the sign-in form the page drew, that code is evaluated a few modules a task,
-   * so that the form takes keys and presses meanwhile. Over a stored session's frame, where nothing takes input, it is evaluated at once;
-   * the start then waits for `sessionStart` to settle, for a short while at most, and renders the
-   * session's screens in the frame's place at once, instead of the frame first and the screens
-   * after it; on a line too slow for that, it draws the frame as it would have.
+   * so that the form takes keys and presses meanwhile. Over a stored session's frame, where
+   * nothing takes input, it is evaluated at once; the start then waits for `sessionStart` to
+   * settle, for a short while at most, and renders the session's screens in the frame's place at
+   * once, instead of the frame first and the screens after it; on a line too slow for that, it
+   * draws the frame as it would have.
    */
   startApp(sessionStart: Promise<unknown>, app: AppModule): void;
   /** The text typed into the page's field of this id before the take-over; empty when none. */
